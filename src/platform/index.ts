@@ -1,0 +1,63 @@
+// The services the app container offers a page. Every screen reaches the
+// outside world only through the Platform handle it was created with; the
+// browser host and the memory host each implement all of it.
+import type { AppSettings } from '../config/settings';
+import type { AppEvents, SystemEvents } from './events';
+import type { PageHost } from './page';
+import type { ReloadRelay } from './relay';
+import type { LocalStore } from './store';
+import type { DialogService } from './dialog';
+import type { LoadingAnimation } from './loading';
+import type { HttpClient } from './http';
+import type { PermissionService } from './permission';
+import type { StatusBarService } from './statusbar';
+import type { AppLifecycle, CloudUpdateService } from './lifecycle';
+import type { ObjectStorageUploader } from './uploader';
+import type { Clock } from './clock';
+
+export interface Platform {
+  /** The page host seen from this page: its own name, its window, and what it may open or close. */
+  readonly page: PageHost;
+  /** The parameters this page's window or frame was opened with. */
+  readonly params: Readonly<Record<string, unknown>>;
+  readonly events: AppEvents;
+  readonly system: SystemEvents;
+  readonly relay: ReloadRelay;
+  readonly store: LocalStore;
+  readonly dialog: DialogService;
+  readonly loading: LoadingAnimation;
+  readonly http: HttpClient;
+  readonly permissions: PermissionService;
+  readonly statusBar: StatusBarService;
+  readonly app: AppLifecycle;
+  readonly cloudUpdate: CloudUpdateService;
+  readonly uploader: ObjectStorageUploader;
+  /** Timers of this page; they die with the page. Fake time on the memory host. */
+  readonly clock: Clock;
+  readonly settings: AppSettings;
+}
+
+export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName } from './events';
+export type { PageHost, Rect, OpenWindowOptions, FrameSpec, FrameGroupSpec } from './page';
+export type { ReloadRelay, RelayTarget } from './relay';
+export type { LocalStore, StoreKey } from './store';
+export type { DialogService, ToastOptions, AlertOptions, ConfirmOptions, ActionSheetOptions } from './dialog';
+export type { LoadingAnimation } from './loading';
+export type { HttpClient, HttpRequest, HttpResponse } from './http';
+export type { PermissionService, PermissionName } from './permission';
+export type { StatusBarService } from './statusbar';
+export type { AppLifecycle, CloudUpdateService, SystemType } from './lifecycle';
+export type { ObjectStorageUploader, UploadReport, UploadRequest } from './uploader';
+export type { Clock, TimerId } from './clock';
+
+let current: Platform | undefined;
+
+/** The platform of the page this code runs in; set once by the page bootstrap. */
+export function usePlatform(): Platform {
+  if (!current) throw new Error('platform not ready');
+  return current;
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}

@@ -1,0 +1,8 @@
+export interface StatusBarService {
+  /** Whether the immersive status bar is in effect. */
+  readonly immersive: boolean;
+  /** The top safe-area inset (the status bar's height) in CSS pixels. */
+  readonly topInset: number;
+  setStyle(style: 'dark' | 'light', color?: string): void;
+  setOrientation(orientation: 'portrait' | 'landscape' | 'auto'): void;
+}
