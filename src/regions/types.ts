@@ -21,13 +21,12 @@ export interface RegionChoice {
 
 /** Region names and ids of a position, `info` of POST `home/post_lon_lat_city`. */
 export interface LocationRegion {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
   province_id?: number;
   city_id?: number;
   area_id?: number;
-  street?: number;
-  province?: string;
-  city?: string;
-  area?: string;
-  street_name?: string;
   [field: string]: unknown;
 }
