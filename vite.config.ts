@@ -1,20 +1,26 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
 
 // Two entry pages: the shell (the container) and the page that shows one screen.
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures are files of the app package under public/, referred to as
+  // `image/...` beside the page: templates keep those paths as they are.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   root: 'src/host/browser',
-  publicDir: resolve(__dirname, 'public'),
+  publicDir: resolve(here, 'public'),
   base: './',
   build: {
-    outDir: resolve(__dirname, 'dist'),
+    outDir: resolve(here, 'dist'),
     emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: {
-        shell: resolve(__dirname, 'src/host/browser/index.html'),
-        page: resolve(__dirname, 'src/host/browser/page.html'),
+        shell: resolve(here, 'src/host/browser/index.html'),
+        page: resolve(here, 'src/host/browser/page.html'),
       },
     },
   },

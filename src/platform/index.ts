@@ -14,6 +14,11 @@ import type { StatusBarService } from './statusbar';
 import type { AppLifecycle, CloudUpdateService } from './lifecycle';
 import type { ObjectStorageUploader } from './uploader';
 import type { Clock } from './clock';
+import type { LocationService } from './location';
+import type { WechatClient } from './wechat';
+import type { InstallAttribution } from './attribution';
+import type { ImClient } from './im';
+import type { SignalSocket } from './socket';
 
 export interface Platform {
   /** The page host seen from this page: its own name, its window, and what it may open or close. */
@@ -35,6 +40,16 @@ export interface Platform {
   /** Timers of this page; they die with the page. Fake time on the memory host. */
   readonly clock: Clock;
   readonly settings: AppSettings;
+  /** One position fix at a requested accuracy. */
+  readonly location: LocationService;
+  /** Sign-in with a WeChat account. */
+  readonly wechat: WechatClient;
+  /** The referrer behind this install. */
+  readonly attribution: InstallAttribution;
+  /** The app's one IM client; this page's listeners go when it unloads. */
+  readonly im: ImClient;
+  /** The app's one call-signalling connection; this page's handler goes when it unloads. */
+  readonly socket: SignalSocket;
 }
 
 export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName } from './events';
@@ -49,6 +64,11 @@ export type { StatusBarService } from './statusbar';
 export type { AppLifecycle, CloudUpdateService, SystemType } from './lifecycle';
 export type { ObjectStorageUploader, UploadReport, UploadRequest } from './uploader';
 export type { Clock, TimerId } from './clock';
+export type { WechatClient, WechatResult, WechatUserInfo } from './wechat';
+export type { InstallAttribution, InstallAttributionInfo } from './attribution';
+export type { ImClient, ImMessage, ImContent, ImSendReport, ImListResult, ImConnectResult, ImListenerRole, ImObjectName } from './im';
+export type { SignalSocket, SignalHandler, SignalSocketOptions } from './socket';
+export type { LocationService, LocationRequest, LocationFix, LocationAccuracy } from './location';
 
 let current: Platform | undefined;
 

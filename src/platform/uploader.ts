@@ -14,4 +14,10 @@ export type UploadReport =
 /** The object storage uploader for the media bucket. */
 export interface ObjectStorageUploader {
   upload(request: UploadRequest, report: (r: UploadReport) => void): void;
+  /**
+   * A fresh object key: the current time in milliseconds as a decimal number,
+   * moved on by one when that number was already handed out in this app run,
+   * so two uploads in one millisecond (from any pages) never share a key.
+   */
+  nextKey(): string;
 }

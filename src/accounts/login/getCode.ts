@@ -1,0 +1,74 @@
+// The SMS-code request and the countdown on the code button, shared by the
+// code screens. One countdown per button: a further successful reply while it
+// runs starts it over rather than adding a second timer.
+import type { Platform, TimerId } from '../../platform';
+import { isSuccess, request } from '../../core/api';
+import { BOTTOM_2S, toastMsg } from './shared';
+
+export const POST_CODE = 'login/post_code';
+export const CODE_FREE = '获取验证码';
+const COUNT_FROM = 60;
+
+export interface CodeButtonState {
+  /** The button's text. */
+  getCodeVal: string;
+  /** 1 while the countdown runs (login code screens). */
+  is_send?: number;
+}
+
+/**
+ * login: the login code screens: locked taps show "请稍后再试"; the count
+ * shows from 59 as "重新获取59s"; the first second still reads "获取验证码".
+ * reset: the password reset: taps count only while the button is free; the
+ * count shows 60 at once, as the bare number.
+ */
+export type CodeVariant = 'login' | 'reset';
+
+export class CodeButton {
+  private timer: TimerId | null = null;
+
+  constructor(private readonly p: Platform, private readonly state: CodeButtonState, private readonly variant: CodeVariant) {}
+
+  async getCode(phone: string): Promise<void> {
+    const { p, state } = this;
+    if (this.variant === 'login') {
+      if (state.is_send === 1) return p.dialog.toast('请稍后再试');
+    } else {
+      if (!phone) return p.dialog.toast({ msg: '手机号不允许为空', location: 'bottom' });
+      if (state.getCodeVal !== CODE_FREE) return;
+    }
+    const reply = await request(p, 'POST', POST_CODE, { phone });
+    if (!reply) {
+      if (this.variant === 'reset') p.dialog.toast({ msg: '获取失败', location: 'bottom' });
+      return;
+    }
+    const toast = this.variant === 'login' ? BOTTOM_2S : ({ location: 'bottom' } as const);
+    if (!isSuccess(POST_CODE, reply)) return toastMsg(p, reply, toast);
+    // `msg`, never another field: the reply might carry the code itself.
+    toastMsg(p, reply, toast);
+    this.countdown();
+  }
+
+  private countdown(): void {
+    const { p, state } = this;
+    this.stop();
+    let n = COUNT_FROM;
+    if (this.variant === 'login') state.is_send = 1;
+    else state.getCodeVal = String(n);
+    this.timer = p.clock.setInterval(() => {
+      n--;
+      if (n > 1) {
+        state.getCodeVal = this.variant === 'login' ? `重新获取${n}s` : String(n);
+        return;
+      }
+      state.getCodeVal = CODE_FREE;
+      this.stop();
+      if (this.variant === 'login') state.is_send = 0;
+    }, 1000);
+  }
+
+  private stop(): void {
+    if (this.timer !== null) this.p.clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,43 @@
+// SMS-code login: the code sent to the phone given on the screen before.
+import { reactive } from 'vue';
+import { Screen } from '../../core/screen';
+import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
+import { replyCode } from '../../core/api';
+import { afterLogin, loginUser } from '../afterLogin';
+import { CODE_FREE, CodeButton } from './getCode';
+import { textParam, toastMsg } from './shared';
+
+export const CODE_LOGIN = 'login/code_login';
+
+export default class LoginCode extends Screen {
+  readonly state = reactive({ phone: textParam(this.p, 'phone'), code: '', getCodeVal: CODE_FREE, is_send: 0 });
+  private readonly button = new CodeButton(this.p, this.state, 'login');
+
+  override created(): void {
+    void this.getCode();
+  }
+
+  override mounted(): void {
+    immersion(this, 'header');
+    back(this);
+  }
+
+  getCode(): Promise<void> {
+    return this.button.getCode(this.state.phone);
+  }
+
+  async code_login(): Promise<void> {
+    const { p } = this;
+    const { phone, code } = this.state;
+    if (!phone || !code) return p.dialog.toast('输入框不允许为空');
+    UILoadingKeyFrame(p);
+    const reply = await this.request('POST', CODE_LOGIN, { phone, code });
+    UILoadingCloseKeyFrame(p);
+    if (!reply) return;
+    const rc = replyCode(reply);
+    const user = rc === 0 ? loginUser(reply) : undefined;
+    if (user) afterLogin(p, user, 'code_login');
+    else if (rc === 2) p.page.openWin('set_pwd', 'login/set_pwd', { phone });
+    else toastMsg(p, reply);
+  }
+}

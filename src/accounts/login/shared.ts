@@ -1,0 +1,28 @@
+// Small pieces the sign-in screens share.
+import type { Platform, ToastOptions } from '../../platform';
+import type { ApiReply } from '../../core/api';
+
+/** Shows the reply's `msg` as a toast, when it carries one. */
+export function toastMsg(p: Platform, reply: ApiReply, options: Omit<ToastOptions, 'msg'> = {}): void {
+  const msg = reply.msg;
+  if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') p.dialog.toast({ msg: String(msg), ...options });
+}
+
+/** Where a failure toast of the code request and the WeChat login stands. */
+export const BOTTOM_2S = { duration: 2000, location: 'bottom' } as const;
+
+/** A text page parameter, '' when absent. */
+export function textParam(p: Platform, name: string): string {
+  const v = p.params[name];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The dialling code shown in front of a phone field. */
+export const DEFAULT_REGION = 86;
+
+/** Every open phone screen follows the code chosen in the dialling-code list. */
+export function followArea(p: Platform, state: { region: string | number }): void {
+  p.events.on('getArea', ({ regionId }) => {
+    state.region = regionId;
+  });
+}

@@ -1,0 +1,312 @@
+// The container's IM client: one per app, held by the shell. `ImHub` keeps the
+// connection state and the listeners; a backend carries the messages (the
+// stand-in's relay here, an in-memory service on the memory host).
+import type {
+  ImClient, ImConnectResult, ImContent, ImListenerRole, ImListResult, ImMessage, ImObjectName, ImSendReport,
+} from '../../platform/im';
+import { IM_NOT_CONNECTED } from '../../platform/im';
+import type { Unsubscribe } from '../../platform/types';
+
+export type Failure = { code: number };
+
+/** What carries messages for the hub: one connection at a time. */
+export interface ImBackend {
+  /** Opens a session for the token; resolves to the member it belongs to. */
+  connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure>;
+  /** Ends the current session, if any; its events stop. */
+  disconnect(): void;
+  /** Makes local files of a picture or voice message into addresses the receiver can use. */
+  media(content: ImContent): Promise<ImContent | Failure>;
+  send(targetId: string, objectName: ImObjectName, content: ImContent): Promise<ImMessage | Failure>;
+  /** Newest first; only messages older than `before` when given. */
+  list(targetId: string, count: number, before?: number): Promise<ImMessage[] | Failure>;
+  clear(targetId: string): Promise<boolean>;
+}
+
+const isFailure = (v: unknown): v is Failure => !!v && typeof v === 'object' && 'code' in v && !('messageId' in v);
+
+interface Registration {
+  owner: unknown;
+  role: ImListenerRole;
+  fn: (m: ImMessage) => void;
+}
+
+export class ImHub {
+  private state: 'idle' | 'connecting' | 'connected' = 'idle';
+  private token?: string;
+  private userId = '';
+  private attempt?: Promise<ImConnectResult>;
+  private listeners: Registration[] = [];
+  private prepared = 0;
+
+  constructor(
+    private readonly backend: ImBackend,
+    /** Whether initialising can succeed (the app key is configured). */
+    private readonly canInit: () => boolean,
+    private readonly now: () => number,
+    private readonly onListenerError: (e: unknown) => void,
+  ) {}
+
+  get connected(): boolean {
+    return this.state === 'connected';
+  }
+
+  init(): Promise<boolean> {
+    // Nothing to reset: initialising again keeps the connection and the listeners.
+    return Promise.resolve(this.canInit());
+  }
+
+  connect(token: string): Promise<ImConnectResult> {
+    if (token === this.token && this.state === 'connected') return Promise.resolve({ status: 'success', userId: this.userId });
+    if (token === this.token && this.state === 'connecting' && this.attempt) return this.attempt;
+    if (this.state !== 'idle') this.backend.disconnect();
+    this.token = token;
+    this.state = 'connecting';
+    const attempt: Promise<ImConnectResult> = this.backend
+      .connect(token, {
+        message: (m) => this.deliver(m),
+        lost: () => {
+          if (this.attempt === attempt) this.state = 'idle';
+        },
+      })
+      .then((r): ImConnectResult => {
+        if (this.attempt !== attempt) return { status: 'error', code: IM_NOT_CONNECTED };
+        if (isFailure(r)) {
+          this.state = 'idle';
+          return { status: 'error', code: r.code };
+        }
+        this.state = 'connected';
+        this.userId = r.userId;
+        return { status: 'success', userId: r.userId };
+      });
+    this.attempt = attempt;
+    return attempt;
+  }
+
+  reconnect(): Promise<ImConnectResult> {
+    if (this.state === 'connected') return Promise.resolve({ status: 'success', userId: this.userId });
+    if (this.state === 'connecting' && this.attempt) return this.attempt;
+    if (this.token === undefined) return Promise.resolve({ status: 'error', code: IM_NOT_CONNECTED });
+    return this.connect(this.token);
+  }
+
+  /** Waits for a connection under way; whether one stands then. */
+  private async ready(): Promise<boolean> {
+    while (this.state === 'connecting' && this.attempt) {
+      const a = this.attempt;
+      await a;
+      if (this.attempt === a) break;
+    }
+    return this.state === 'connected';
+  }
+
+  setOnReceiveListener(owner: unknown, fn: (m: ImMessage) => void, role: ImListenerRole = 'screen'): Unsubscribe {
+    this.listeners = this.listeners.filter((r) => !(r.owner === owner && r.role === role));
+    const reg: Registration = { owner, role, fn };
+    this.listeners.push(reg);
+    return () => {
+      this.listeners = this.listeners.filter((r) => r !== reg);
+    };
+  }
+
+  /** Forgets the listeners of a page that unloaded. */
+  dropOwner(owner: unknown): void {
+    this.listeners = this.listeners.filter((r) => r.owner !== owner);
+  }
+
+  /** Each message goes to one listener per role: the newest registration still there. */
+  private deliver(m: ImMessage): void {
+    for (const role of ['app', 'screen'] as const) {
+      const reg = this.listeners.filter((r) => r.role === role).pop();
+      if (!reg) continue;
+      try {
+        reg.fn(structuredClone(m));
+      } catch (e) {
+        this.onListenerError(e);
+      }
+    }
+  }
+
+  send(objectName: ImObjectName, targetId: string, content: ImContent, report: (r: ImSendReport) => void): void {
+    void (async () => {
+      const media = await this.backend.media(content);
+      if (isFailure(media)) return report({ status: 'error', code: media.code });
+      const message: ImMessage = {
+        messageId: -++this.prepared,
+        conversationType: 'PRIVATE',
+        targetId,
+        senderUserId: this.userId,
+        objectName,
+        messageDirection: 'SEND',
+        sentTime: this.now(),
+        content: media,
+      };
+      report({ status: 'prepared', message });
+      if (!(await this.ready())) return report({ status: 'error', code: IM_NOT_CONNECTED, message });
+      const sent = await this.backend.send(targetId, objectName, media);
+      if (isFailure(sent)) report({ status: 'error', code: sent.code, message });
+      else report({ status: 'success', message: sent });
+    })();
+  }
+
+  async list(targetId: string, count: number, before?: number): Promise<ImListResult> {
+    if (!(await this.ready())) return { status: 'error', code: IM_NOT_CONNECTED };
+    const r = await this.backend.list(targetId, count, before);
+    return isFailure(r) ? { status: 'error', code: r.code } : { status: 'success', result: r };
+  }
+
+  async clear(targetId: string): Promise<{ status: string }> {
+    if (!(await this.ready())) return { status: 'error' };
+    return { status: (await this.backend.clear(targetId)) ? 'success' : 'error' };
+  }
+
+  /**
+   * The client as one page sees it. `onDrop` registers what runs when the
+   * page unloads: its listeners go, and nothing more is reported to it.
+   */
+  forPage(owner: unknown, onDrop: (fn: () => void) => void): ImClient {
+    let alive = true;
+    onDrop(() => {
+      alive = false;
+      this.dropOwner(owner);
+    });
+    const to = (report: (r: ImSendReport) => void) => (r: ImSendReport) => {
+      if (alive) report(r);
+    };
+    return {
+      init: () => this.init(),
+      connect: (token) => this.connect(token),
+      reconnect: () => this.reconnect(),
+      setOnReceiveListener: (fn, role) => (alive ? this.setOnReceiveListener(owner, fn, role) : () => {}),
+      sendTextMessage: (m, r) => this.send('RC:TxtMsg', m.targetId, { text: m.text, ...(m.extra !== undefined ? { extra: m.extra } : {}) }, to(r)),
+      sendImageMessage: (m, r) =>
+        this.send('RC:ImgMsg', m.targetId, { imageUrl: m.imagePath, thumbPath: m.imagePath, ...(m.extra !== undefined ? { extra: m.extra } : {}) }, to(r)),
+      sendVoiceMessage: (m, r) =>
+        this.send('RC:VcMsg', m.targetId, { voicePath: m.voicePath, duration: m.duration, ...(m.extra !== undefined ? { extra: m.extra } : {}) }, to(r)),
+      sendCommandMessage: (m, r) => this.send('RC:CmdMsg', m.targetId, { name: m.name, data: m.data }, to(r)),
+      getLatestMessages: (m) => this.list(m.targetId, m.count),
+      getHistoryMessages: (m) => this.list(m.targetId, m.count, m.oldestMessageId),
+      clearMessages: (m) => this.clear(m.targetId),
+    };
+  }
+}
+
+/** Close code of the relay for a token it does not know. */
+export const RELAY_BAD_TOKEN = 4001;
+
+type RelayReply = { op: 'reply'; seq: number; message?: ImMessage; list?: ImMessage[]; ok?: boolean; error?: number };
+
+/**
+ * The stand-in's IM relay over a WebSocket: a session authenticated by the
+ * token, requests answered by sequence number, deliveries pushed.
+ */
+export class RelayBackend implements ImBackend {
+  private ws?: WebSocket;
+  private seq = 0;
+  private readonly waiting = new Map<number, (r: RelayReply | null) => void>();
+
+  constructor(
+    private readonly url: string,
+    private readonly WS: typeof WebSocket,
+    /** The local file behind a path of the host's file scheme. */
+    private readonly file: (path: string) => Blob | undefined,
+  ) {}
+
+  connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure> {
+    this.disconnect();
+    const ws = new this.WS(this.url);
+    this.ws = ws;
+    return new Promise((resolve) => {
+      let ready = false;
+      ws.onopen = () => ws.send(JSON.stringify({ op: 'auth', token }));
+      ws.onmessage = (e) => {
+        if (this.ws !== ws) return;
+        let m: { op?: string; userId?: string; message?: ImMessage; seq?: number };
+        try {
+          m = JSON.parse(String(e.data));
+        } catch {
+          return;
+        }
+        if (m.op === 'ready' && typeof m.userId === 'string') {
+          ready = true;
+          resolve({ userId: m.userId });
+        } else if (m.op === 'msg' && m.message) on.message(m.message);
+        else if (m.op === 'reply' && typeof m.seq === 'number') {
+          this.waiting.get(m.seq)?.(m as RelayReply);
+          this.waiting.delete(m.seq);
+        }
+      };
+      ws.onclose = (e) => {
+        if (this.ws !== ws) return resolve({ code: IM_NOT_CONNECTED });
+        this.ws = undefined;
+        this.failWaiting();
+        if (!ready) resolve({ code: e.code === RELAY_BAD_TOKEN ? RELAY_BAD_TOKEN : IM_NOT_CONNECTED });
+        else on.lost();
+      };
+    });
+  }
+
+  disconnect(): void {
+    const ws = this.ws;
+    this.ws = undefined;
+    this.failWaiting();
+    ws?.close();
+  }
+
+  private failWaiting(): void {
+    for (const w of this.waiting.values()) w(null);
+    this.waiting.clear();
+  }
+
+  private ask(req: Record<string, unknown>): Promise<RelayReply | null> {
+    const ws = this.ws;
+    if (!ws || ws.readyState !== ws.OPEN) return Promise.resolve(null);
+    const seq = ++this.seq;
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve);
+      ws.send(JSON.stringify({ ...req, seq }));
+    });
+  }
+
+  async media(content: ImContent): Promise<ImContent | Failure> {
+    const out = { ...content };
+    for (const key of ['imageUrl', 'thumbPath', 'voicePath'] as const) {
+      const path = out[key];
+      if (path === undefined) continue;
+      const blob = this.file(path);
+      if (!blob) return { code: IM_NOT_CONNECTED };
+      out[key] = await dataUrl(blob);
+    }
+    return out;
+  }
+
+  async send(targetId: string, objectName: ImObjectName, content: ImContent): Promise<ImMessage | Failure> {
+    const r = await this.ask({ op: 'send', targetId, objectName, content });
+    return r?.message ?? { code: r?.error ?? IM_NOT_CONNECTED };
+  }
+
+  async list(targetId: string, count: number, before?: number): Promise<ImMessage[] | Failure> {
+    const r = await this.ask({ op: 'list', targetId, count, ...(before !== undefined ? { before } : {}) });
+    return r?.list ?? { code: r?.error ?? IM_NOT_CONNECTED };
+  }
+
+  async clear(targetId: string): Promise<boolean> {
+    return !!(await this.ask({ op: 'clear', targetId }))?.ok;
+  }
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** The relay's address: the IM service's host, beside its server API. */
+export function relayUrl(imApiUrl: string): string {
+  const u = new URL('relay', imApiUrl);
+  u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:';
+  return u.toString();
+}

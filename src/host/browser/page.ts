@@ -1,0 +1,42 @@
+// One screen in its own page: connect to the shell, build the screen's model,
+// run its created step, mount its view, then run its mounted step.
+import { createApp } from 'vue';
+import { setPlatform } from '../../platform';
+import { screens } from '../../screens';
+import { PAGE_ID_PARAM } from './bridge';
+import './page.css';
+
+async function boot(): Promise<void> {
+  const shell = window.top !== window ? window.top?.__tovrenaShell : undefined;
+  const id = Number(new URLSearchParams(location.search).get(PAGE_ID_PARAM));
+  if (!shell || !id) {
+    document.body.textContent = 'Open the app from index.html.';
+    return;
+  }
+  const platform = shell.connect(id, window);
+  addEventListener('pagehide', () => shell.disconnect(platform));
+  setPlatform(platform);
+  const name = platform.page.screen;
+  const entry = screens[name];
+  if (!entry) {
+    shell.log(`no screen ${name}`);
+    document.body.textContent = `no screen ${name}`;
+    return;
+  }
+  try {
+    const [{ default: Model }, { default: View }] = await Promise.all([entry.model(), entry.view()]);
+    const model = new Model(platform);
+    await model.created();
+    const app = createApp(View, { model });
+    app.config.errorHandler = (e) => shell.log(`${name}: ${String(e)}`);
+    app.mount('#app');
+    await model.mounted();
+    document.documentElement.dataset.ready = '1';
+    shell.pageReady(platform);
+  } catch (e) {
+    shell.log(`${name} failed: ${String(e)}`);
+    throw e;
+  }
+}
+
+void boot();

@@ -1,0 +1,43 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform';
+import type { FileTable } from './files';
+
+/**
+ * fetch with the session cookie. The status comes back as it is (the caller
+ * decides what counts as a reply); null only when nothing came back.
+ */
+export class BrowserHttp implements HttpClient {
+  constructor(private readonly files: FileTable, private readonly onDone?: (r: HttpRequest, status: number | null) => void) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse | null> {
+    let url = request.url;
+    const init: RequestInit = { method: request.method, credentials: 'include', headers: { ...request.headers } };
+    const fields = request.fields ?? {};
+    if (request.method === 'GET') {
+      const q = new URLSearchParams(fields).toString();
+      if (q) url += (url.includes('?') ? '&' : '?') + q;
+    } else if (request.files && Object.keys(request.files).length) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      for (const [part, path] of Object.entries(request.files)) {
+        const blob = this.files.get(path);
+        if (!blob) {
+          this.onDone?.(request, null);
+          return null;
+        }
+        form.append(part, blob, this.files.nameOf(path));
+      }
+      init.body = form;
+    } else {
+      init.body = new URLSearchParams(fields);
+    }
+    try {
+      const res = await fetch(url, init);
+      const body = await res.text();
+      this.onDone?.(request, res.status);
+      return { status: res.status, body };
+    } catch {
+      this.onDone?.(request, null);
+      return null;
+    }
+  }
+}

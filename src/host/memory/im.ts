@@ -1,0 +1,121 @@
+/**
+ * The IM service in memory, behind the same hub as the browser host.
+ *
+ *   app.im.tokens.set('tok-8', '8');        // the token the service knows for member 8
+ *   app.im.receive('27', 'RC:TxtMsg', { text: 'hi' });   // member 27 writes to us
+ *   app.im.calls;                             // 'init', 'connect tok-8', 'listen app', 'send RC:TxtMsg 27', …
+ *   app.im.initOk = false; app.im.holdConnect = true; app.im.releaseConnect();
+ */
+import type { ImClient, ImContent, ImMessage, ImObjectName } from '../../platform/im';
+import { IM_NOT_CONNECTED } from '../../platform/im';
+import { ImHub, type Failure, type ImBackend } from '../browser/im';
+
+export class MemoryIm implements ImBackend {
+  /** Whether initialising succeeds. */
+  initOk = true;
+  /** Member id of each token; an unknown token is refused. */
+  readonly tokens = new Map<string, string>();
+  /** While set, a connect waits for releaseConnect(). */
+  holdConnect = false;
+  /** A failing code for every send, when set. */
+  sendFails?: number;
+  /** What pages asked of the client, in order. */
+  readonly calls: string[] = [];
+  /** Messages this member sent, in order. */
+  readonly sent: ImMessage[] = [];
+
+  readonly hub: ImHub;
+  private session?: { userId: string; on: { message(m: ImMessage): void; lost(): void } };
+  private held: (() => void)[] = [];
+  private readonly store = new Map<string, ImMessage[]>();
+  private nextId = 1;
+
+  constructor(private readonly now: () => number, onError: (e: unknown) => void) {
+    this.hub = new ImHub(this, () => this.initOk, now, onError);
+  }
+
+  get connectedAs(): string | undefined {
+    return this.hub.connected ? this.session?.userId : undefined;
+  }
+
+  /** A message from member `from` arrives, and is kept in the conversation. */
+  receive(from: string, objectName: ImObjectName, content: ImContent, sentTime = this.now()): ImMessage {
+    const m: ImMessage = {
+      messageId: this.nextId++, conversationType: 'PRIVATE', targetId: from, senderUserId: from,
+      objectName, messageDirection: 'RECEIVE', sentTime, content,
+    };
+    this.keep(from, m);
+    if (this.session && this.hub.connected) this.session.on.message(m);
+    return m;
+  }
+
+  /** The connection drops from the service's side. */
+  drop(): void {
+    const s = this.session;
+    this.session = undefined;
+    s?.on.lost();
+  }
+
+  releaseConnect(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+
+  /** The client as one page sees it; calls are recorded. */
+  forPage(owner: unknown, onDrop: (fn: () => void) => void): ImClient {
+    const c = this.hub.forPage(owner, onDrop);
+    const log = this.calls;
+    return {
+      ...c,
+      init: () => (log.push('init'), c.init()),
+      connect: (token) => (log.push(`connect ${token}`), c.connect(token)),
+      reconnect: () => (log.push('reconnect'), c.reconnect()),
+      setOnReceiveListener: (fn, role = 'screen') => (log.push(`listen ${role}`), c.setOnReceiveListener(fn, role)),
+    };
+  }
+
+  // ---- the backend -------------------------------------------------------
+
+  async connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure> {
+    if (this.holdConnect) await new Promise<void>((r) => this.held.push(r));
+    const userId = this.tokens.get(token);
+    if (userId === undefined) return { code: IM_NOT_CONNECTED };
+    this.session = { userId, on };
+    return { userId };
+  }
+
+  disconnect(): void {
+    this.session = undefined;
+  }
+
+  async media(content: ImContent): Promise<ImContent> {
+    return content;
+  }
+
+  async send(targetId: string, objectName: ImObjectName, content: ImContent): Promise<ImMessage | Failure> {
+    this.calls.push(`send ${objectName} ${targetId}`);
+    if (this.sendFails !== undefined) return { code: this.sendFails };
+    const m: ImMessage = {
+      messageId: this.nextId++, conversationType: 'PRIVATE', targetId, senderUserId: this.session?.userId ?? '',
+      objectName, messageDirection: 'SEND', sentTime: this.now(), content,
+    };
+    this.keep(targetId, m);
+    this.sent.push(m);
+    return m;
+  }
+
+  async list(targetId: string, count: number, before?: number): Promise<ImMessage[]> {
+    const all = this.store.get(targetId) ?? [];
+    return all.filter((m) => before === undefined || m.messageId < before).reverse().slice(0, count);
+  }
+
+  async clear(targetId: string): Promise<boolean> {
+    this.store.delete(targetId);
+    return true;
+  }
+
+  private keep(targetId: string, m: ImMessage): void {
+    const list = this.store.get(targetId) ?? [];
+    list.push(m);
+    this.store.set(targetId, list);
+  }
+}

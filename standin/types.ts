@@ -1,0 +1,52 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SampleMember } from './sample';
+
+/** A file part of a multipart request, as the stand-in records it. */
+export interface FilePart {
+  filename: string;
+  size: number;
+  type: string;
+}
+
+/** A request to the API base, parsed. */
+export interface ApiRequest {
+  method: string;
+  /** The endpoint path below the API base, e.g. `user/get_user_info`. */
+  path: string;
+  fields: Record<string, string>;
+  files: Record<string, FilePart>;
+  /** The logged-in member of the session cookie, if any. */
+  member: SampleMember | undefined;
+}
+
+export interface RecordedRequest extends Omit<ApiRequest, 'member'> {
+  memberId: number | undefined;
+  at: number;
+}
+
+/** What a handler or a script answers: JSON with status 200, or a raw reply. */
+export type Reply = { json: unknown } | { status: number; body?: string; type?: string };
+
+export interface ApiContext {
+  members: SampleMember[];
+  /** Starts a login session for the member on this reply (sets the cookie). */
+  login(member: SampleMember): void;
+  /** Ends this request's login session. */
+  logout(): void;
+  /** Mutable switches the stand-in answers with. */
+  state: StandinState;
+}
+
+export interface StandinState {
+  /** `ios` of home/get_int_open_close. */
+  ios: number;
+}
+
+/** An endpoint: answers an ApiReply object (sent as JSON) or a raw Reply. */
+export type Handler = (req: ApiRequest, ctx: ApiContext) => unknown | Promise<unknown>;
+
+/** A part of the stand-in under its own address prefix (API, media, control, later IM…). */
+export interface Mount {
+  prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, rest: string, body: Buffer): void | Promise<void>;
+}
