@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // bench/ reads what each page loads from the manifest.
+    manifest: true,
     rollupOptions: {
       input: {
         shell: resolve(here, 'src/host/browser/index.html'),

@@ -12,6 +12,10 @@ import type { AppSettings } from '../src/config/settings';
 import { handlers as defaultHandlers } from './api';
 import { MEMBERS, type SampleMember } from './sample';
 import type { ApiRequest, FilePart, Handler, Mount, RecordedRequest, Reply, StandinState } from './types';
+import { createImService, type ImService } from './im';
+import { startSignalServer, type SignalServer } from './signal';
+import { wechatMount } from './accountsWechat';
+import { staticBody } from './regions';
 
 export type { RecordedRequest, Reply, ApiRequest, Handler, Mount } from './types';
 
@@ -57,6 +61,9 @@ export interface Standin {
   readonly settings: AppSettings;
   readonly state: StandinState;
   readonly media: ReadonlyMap<string, MediaObject>;
+  /** The IM server API and relay (under /im/), and the call-signalling server on its own port. */
+  readonly im: ImService;
+  readonly signal: SignalServer;
   /** The next replies of an endpoint, used once each in order before its handler answers again. */
   script(path: string, ...replies: ScriptedReply[]): void;
   /** Answers the oldest held request of an endpoint (with `reply`, or as it would have). */
@@ -64,6 +71,10 @@ export interface Standin {
   /** Requests that came in to the API base, oldest first; of one endpoint when given. */
   requests(path?: string): RecordedRequest[];
   clearRequests(): void;
+  /** Lines sent to the shells' log panes, oldest first. */
+  readonly logLines: readonly string[];
+  /** Sends a line to the log pane of every open shell. */
+  log(line: string): void;
   /** A login session for a member; returns the session cookie's value. */
   loginAs(memberId: number): string;
   /** Adds endpoints (later subsystems, or a test's own). */
@@ -110,6 +121,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const media = new Map<string, MediaObject>();
   const state: StandinState = { ios: 0 };
   const mounts: Mount[] = [];
+  const logLines: string[] = [];
+  const logStreams = new Set<ServerResponse>();
+  const log = (line: string) => {
+    logLines.push(line);
+    if (options.verbose) console.log(line);
+    const frame = `data: ${line.replace(/\r?\n/g, ' ')}\n\n`;
+    for (const res of logStreams) res.write(frame);
+  };
   let settings: AppSettings;
 
   const server = createServer((req, res) => {
@@ -125,10 +144,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (m) return m.handle(req, res, url.pathname.slice(m.prefix.length), body);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
     if (url.pathname === '/settings.json') return send(res, 200, JSON.stringify(settings), TYPES['.json']);
-    return serveStatic(res, url.pathname);
+    return serveStatic(res, url.pathname, req.headers['accept-encoding']);
   }
 
-  async function serveStatic(res: ServerResponse, pathname: string): Promise<void> {
+  async function serveStatic(res: ServerResponse, pathname: string, acceptEncoding?: string | string[]): Promise<void> {
     let rel: string;
     try {
       rel = decodeURIComponent(pathname);
@@ -139,12 +158,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const file = resolve(dist, `.${rel}`);
     if (!file.startsWith(dist + sep)) return send(res, 404, 'not found');
     try {
-      const data = await readFile(file);
+      const data = staticBody(file, await readFile(file), acceptEncoding);
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        Vary: 'Accept-Encoding',
+        ...(data.gzip ? { 'Content-Encoding': 'gzip' } : {}),
       });
-      res.end(data);
+      res.end(data.body);
     } catch {
       send(res, 404, 'not found');
     }
@@ -167,6 +188,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const ctx = {
         members,
         state,
+        log,
         login(mem: SampleMember) {
           const id = randomBytes(16).toString('hex');
           sessions.set(id, mem.id);
@@ -242,6 +264,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return ok();
         case 'POST login':
           return ok({ cookie: SESSION_COOKIE, value: api.loginAs(Number(input.memberId)) });
+        case 'GET log':
+          // server-sent events: the shell shows each line in its log pane
+          res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+          res.write(': log\n\n');
+          logStreams.add(res);
+          res.on('close', () => logStreams.delete(res));
+          return;
         case 'POST state':
           Object.assign(state, input);
           return ok(state);
@@ -251,13 +280,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
   });
 
+  const im = createImService(IM_PREFIX, () => ({ appKey: settings.imAppKey, appSecret: settings.imAppSecret }));
+  mounts.push(im.mount);
+  mounts.push(wechatMount(() => settings));
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.upgrade(req, socket, head)) socket.destroy();
+  });
+  const signal = await startSignalServer({ host, port: options.signalPort ?? DEFAULT_SIGNAL_PORT });
+
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}/`;
-  settings = settingsFor(url, options.signalPort ?? DEFAULT_SIGNAL_PORT);
+  settings = settingsFor(url, signal.port);
 
   const api: Standin = {
     url,
@@ -265,6 +302,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     settings,
     state,
     media,
+    im,
+    signal,
     script(path, ...replies) {
       const list = scripts.get(path) ?? [];
       list.push(...replies);
@@ -276,6 +315,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       h.answer(reply);
       return true;
     },
+    logLines,
+    log,
     requests: (path) => recorded.filter((r) => path === undefined || r.path === path),
     clearRequests: () => void recorded.splice(0),
     loginAs(memberId) {
@@ -288,6 +329,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     mount: (m) => void mounts.unshift(m),
     close: () =>
       new Promise<void>((ok) => {
+        im.close();
+        void signal.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

@@ -35,6 +35,8 @@ export interface ApiContext {
   logout(): void;
   /** Mutable switches the stand-in answers with. */
   state: StandinState;
+  /** A line for the log pane of every open shell (e.g. an SMS code "sent"). */
+  log(line: string): void;
 }
 
 export interface StandinState {

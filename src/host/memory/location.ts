@@ -26,15 +26,13 @@ export class MemoryLocation {
 
   /** Holds the next fix request until the test releases it with a result. */
   hold(): { release(fix: LocationFix): void } {
-    let release!: (f: LocationFix) => void;
-    let resolveLater: ((f: LocationFix) => void) | undefined;
+    let answer: ((f: LocationFix) => void) | undefined;
     let early: LocationFix | undefined;
     this.queued.push((fix) => {
-      resolveLater = fix;
+      answer = fix;
       if (early) fix(early);
     });
-    release = (f) => (resolveLater ? resolveLater(f) : (early = f));
-    return { release: (f) => release(f) };
+    return { release: (f) => (answer ? answer(f) : (early = f)) };
   }
 
   /**

@@ -32,19 +32,24 @@ export abstract class RegionPickerScreen extends Screen {
     street: '',
   });
 
-  /** The pop-up picker as the view shows it; `seq` counts builds. */
+  /**
+   * The pop-up picker as the view shows it. `seq` counts builds; `prepared`
+   * counts the trees handed to the view, which lays a picker out hidden while
+   * its delay runs.
+   */
   readonly picker = reactive({
     shown: false,
     tree: 'cityDataArea' as TreeName,
     count: 4 as 3 | 4,
     values: [] as number[],
     seq: 0,
+    prepared: 0,
   });
 
   // Trees stay out of Vue's reactivity: they are large and never change.
   private readonly trees: Partial<Record<TreeName, readonly RegionNode[]>> = {};
-  /** Settles once the screen's trees have loaded. */
-  loaded: Promise<unknown> = Promise.resolve();
+  /** Settles once the screen's trees have loaded: true, or false when one could not be. */
+  loaded: Promise<boolean> = Promise.resolve(false);
   private showTimer: TimerId | undefined;
 
   get showBar(): boolean {
@@ -64,7 +69,7 @@ export abstract class RegionPickerScreen extends Screen {
       treesOf(this.screenName, this.state.type).map(async (name) => {
         this.trees[name] = markRaw(await loadTree(name));
       }),
-    );
+    ).then(() => true, () => false);
     this.build();
     void City(this.p, 'picker', this.state);
   }
@@ -82,14 +87,18 @@ export abstract class RegionPickerScreen extends Screen {
     const seq = ++this.picker.seq;
     const tree = treeFor(this.screenName, this.state.dom, this.state.type);
     const count = columnCount(this.state.dom);
+    void this.loaded.then((ok) => {
+      if (!ok || seq !== this.picker.seq) return;
+      this.picker.tree = tree;
+      this.picker.count = count;
+      this.picker.values = [];
+      this.picker.prepared++;
+    });
     this.showTimer = this.p.clock.setTimeout(() => {
       this.showTimer = undefined;
-      void this.loaded.then(() => {
-        if (seq !== this.picker.seq) return;
-        this.picker.tree = tree;
-        this.picker.count = count;
-        this.picker.values = [];
-        this.picker.shown = true;
+      // Without its trees (a failed load) no picker is shown; a tap on the background still leaves.
+      void this.loaded.then((ok) => {
+        if (ok && seq === this.picker.seq) this.picker.shown = true;
       });
     }, PICKER_DELAY_MS);
   }

@@ -15,6 +15,10 @@ import { BrowserUploader } from './uploader';
 import { LoadingOverlay } from './loading';
 import { Dialogs } from './dialogs';
 import { createLocationService } from '../location';
+import { BrowserWechat } from '../wechat';
+import { createAttribution } from '../attribution';
+import { ImHub, RelayBackend, relayUrl } from '../im';
+import { browserSignalLink, type SignalLink } from '../socket';
 
 export const ROOT_WINDOW = 'root';
 export const ENTRY_SCREEN = 'index';
@@ -99,6 +103,10 @@ export class Shell implements ShellBridge {
   private readonly dialogs: Dialogs;
   private readonly http: BrowserHttp;
   private readonly uploader: BrowserUploader;
+  private readonly wechat: BrowserWechat;
+  /** The app's one IM client and one signalling connection: they outlive the pages. */
+  private readonly im: ImHub;
+  private readonly signal: SignalLink;
 
   private device: Device = { systemType: 'ios', inset: true };
   private running = false;
@@ -124,6 +132,10 @@ export class Shell implements ShellBridge {
       parts.log(`${r.method} ${path} → ${status ?? 'no response'}`);
     });
     this.uploader = new BrowserUploader(this.files, parts.settings.qnUrl);
+    this.wechat = new BrowserWechat(screen, parts.log);
+    const relay = new RelayBackend(relayUrl(parts.settings.imApiUrl), WebSocket, (path) => this.files.get(path));
+    this.im = new ImHub(relay, () => parts.settings.imAppKey !== '', () => Date.now(), (e) => parts.log(`IM listener failed: ${String(e)}`));
+    this.signal = browserSignalLink();
   }
 
   get isRunning(): boolean {
@@ -175,7 +187,7 @@ export class Shell implements ShellBridge {
     const listeners = [...(this.systemListeners.get('keyback') ?? [])].filter((l) => l.session.alive && onTop.has(l.session.page));
     this.parts.log('back key');
     if (listeners.length) {
-      for (const l of listeners) this.call(() => l.fn());
+      for (const l of listeners) if (l.session.alive) this.call(() => l.fn());
     } else if (top.name !== ROOT_WINDOW) {
       this.closeWin(top.name);
     } else {
@@ -423,6 +435,18 @@ export class Shell implements ShellBridge {
     this.parts.log(text);
   }
 
+  /** The live Platform of an open page (for the browser tests). */
+  platformOf(window: string, frame?: string): Platform | undefined {
+    return this.findPage(window, frame)?.session?.platform;
+  }
+
+  /** Listeners that pages have registered and not yet dropped (for the browser tests). */
+  get listenerCount(): number {
+    let n = this.updateListeners.size;
+    for (const set of [...this.appListeners.values(), ...this.systemListeners.values()]) n += set.size;
+    return n;
+  }
+
   /** Page-local system events and the Escape key, from the page's own window. */
   private watchPageWindow(session: Session, win: Window): void {
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && this.backKey();
@@ -566,6 +590,10 @@ export class Shell implements ShellBridge {
       },
       settings: this.parts.settings,
       location: createLocationService(window),
+      wechat: this.wechat.client(() => session.alive),
+      attribution: createAttribution(window),
+      im: shell.im.forPage(session, (fn) => session.cleanups.push(fn)),
+      socket: shell.signal.forPage(session, (fn) => session.cleanups.push(fn)),
     };
     return platform;
   }

@@ -1,0 +1,32 @@
+// npm run bench: prints the figures and keeps them in .bench/latest.json.
+// Reported against their targets; a benchmark never fails the run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { benchStartup } from './startup';
+import { benchSize } from './size';
+import { benchRegions, reportRegions } from './regions';
+
+const dist = process.env.BENCH_DIST;
+const results: Record<string, unknown> = { at: new Date().toISOString() };
+
+const size = benchSize(dist);
+results.size = size;
+console.log(`shell + root screen JavaScript: ${size.jsGzipKiB} KiB gzipped (target ≤ 100 KiB), CSS ${size.cssGzipKiB} KiB, ${size.files} chunks`);
+
+try {
+  const startup = await benchStartup(dist);
+  results.startup = startup;
+  console.log(`cold start to an interactive tab bar, CPU 4× slower: median ${startup.medianMs} ms of ${startup.runsMs.length} runs (target ≤ 1000 ms) [${startup.runsMs.join(', ')}]`);
+} catch (e) {
+  console.log(`cold start: not measured (${String(e)})`);
+}
+
+try {
+  const regions = await benchRegions(dist);
+  results.regions = regions;
+  console.log(reportRegions(regions));
+} catch (e) {
+  console.log(`region picker: not measured (${String(e)})`);
+}
+
+mkdirSync('.bench', { recursive: true });
+writeFileSync('.bench/latest.json', `${JSON.stringify(results, null, 2)}\n`);

@@ -1,0 +1,135 @@
+// Shared by the browser tests: the stand-in in this process, Chromium from the
+// system, and helpers to reach the shell and the pages inside it.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { SESSION_COOKIE, startStandin, type Standin } from '../standin/server';
+import type { StoreKey } from '../src/platform';
+
+/** Prefix of the app's keys in localStorage (the browser host's local store). */
+const STORE_PREFIX = 'tovrena:';
+
+/** Chromium: CHROMIUM_PATH, else the first chromium-like program on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        /* next */
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface Harness {
+  standin: Standin;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  // A free port for the signalling server too, so test runs never collide.
+  const standin = await startStandin({ signalPort: 0 });
+  const browser = await launchChromium();
+  return {
+    standin,
+    browser,
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+export interface AppOptions {
+  /** Logs this sample member in: a session cookie and `userId` in the store. */
+  memberId?: number;
+  /** Local store contents before the app starts. */
+  store?: Partial<Record<StoreKey, string>>;
+  system?: 'ios' | 'android';
+  inset?: boolean;
+  permissions?: boolean;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh phone (its own browser context) with the app started on it. */
+export async function openApp(h: Harness, options: AppOptions = {}): Promise<App> {
+  const context = await h.browser.newContext({ viewport: { width: 900, height: 900 } });
+  const store: Record<string, string> = { ...options.store };
+  if (options.memberId !== undefined) {
+    const value = h.standin.loginAs(options.memberId);
+    await context.addCookies([{ name: SESSION_COOKIE, value, url: h.standin.url }]);
+    store.userId = String(options.memberId);
+  }
+  if (Object.keys(store).length) {
+    await context.addInitScript(
+      ({ prefix, entries }) => {
+        if (window.top === window && !sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+        }
+      },
+      { prefix: STORE_PREFIX, entries: Object.entries(store) },
+    );
+  }
+  const q = new URLSearchParams();
+  if (options.system) q.set('system', options.system);
+  if (options.inset !== undefined) q.set('inset', options.inset ? '1' : '0');
+  if (options.permissions !== undefined) q.set('permissions', options.permissions ? '1' : '0');
+  const page = await context.newPage();
+  await page.goto(`${h.standin.url}${q.size ? `?${q}` : ''}`);
+  return { context, page };
+}
+
+/** The page of a window, or of a frame of that window. */
+export function pageOf(page: Page, window: string, frame?: string): FrameLocator {
+  const sel = frame === undefined ? `iframe.window-page[data-window="${window}"]` : `iframe[data-window="${window}"][data-frame="${frame}"]`;
+  return page.frameLocator(sel);
+}
+
+/** Waits until that page's screen has mounted. */
+export async function ready(page: Page, window: string, frame?: string): Promise<void> {
+  await pageOf(page, window, frame).locator('html[data-ready="1"]').waitFor({ state: 'attached' });
+}
+
+/** Names of the open windows, bottom to top. */
+export function windowStack(page: Page): Promise<string[]> {
+  return page.$$eval('.window', (els) =>
+    els
+      .map((e) => ({ name: (e as HTMLElement).dataset.window ?? '', z: Number((e as HTMLElement).style.zIndex) }))
+      .sort((a, b) => a.z - b.z)
+      .map((w) => w.name),
+  );
+}
+
+export const appState = (page: Page) => page.locator('#app-state').innerText();
+export const pressBack = (page: Page) => page.click('#btn-back');
+
+/** Two phones with a member logged in on each, for flows across members. */
+export async function twoMembers(h: Harness, a: number, b: number, options: Omit<AppOptions, 'memberId'> = {}): Promise<[App, App]> {
+  return Promise.all([openApp(h, { ...options, memberId: a }), openApp(h, { ...options, memberId: b })]);
+}
+
+/** What the browser tests reach of the shell, inside page.evaluate. */
+export interface ShellHandle {
+  platformOf(window: string, frame?: string): import('../src/platform').Platform | undefined;
+  readonly listenerCount: number;
+  readonly files: { add(blob: Blob, name?: string): string };
+  closeWin(name: string): void;
+}

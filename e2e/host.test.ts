@@ -1,0 +1,132 @@
+// The browser host's own services, driven through a live page's Platform.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appState, openApp, pageOf, pressBack, ready, startHarness, windowStack, type Harness, type ShellHandle } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function loggedIn(): Promise<Page> {
+  const { page } = await openApp(h, { memberId: 1001 });
+  await ready(page, 'root');
+  await ready(page, 'root', 'main');
+  return page;
+}
+
+describe('browser host', () => {
+  it('drops what a reloaded page registered, so its listeners are not doubled', async () => {
+    const page = await loggedIn();
+    const count = () => page.evaluate(() => (window.__tovrenaShell as unknown as ShellHandle).listenerCount);
+    const before = await count();
+    expect(before).toBeGreaterThan(0);
+    // root reloads through the relay from another page; a relay to a window that is not open changes nothing
+    await page.evaluate(() => {
+      const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf('root', 'main')!;
+      p.relay.reload({ window: 'user_data' });
+      p.relay.reload({ window: 'root' });
+    });
+    await page.locator('iframe.window-page[data-window="root"][src*="g=2"]').waitFor({ state: 'attached' });
+    await ready(page, 'root');
+    expect(await count()).toBe(before);
+    expect(await windowStack(page)).toEqual(['root']);
+    await pressBack(page);
+    await expect.poll(() => page.locator('.toast').count()).toBe(1);
+  });
+
+  it('keeps the HTTP status as it came, and gives null when nothing came back', async () => {
+    const page = await loggedIn();
+    h.standin.script('user/scripted', { status: 500, body: 'oops' });
+    const out = await page.evaluate(async (api) => {
+      const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!;
+      const a = await p.http.send({ method: 'POST', url: `${api}user/scripted`, fields: { a: '1' } });
+      const b = await p.http.send({ method: 'GET', url: 'http://127.0.0.1:1/none' });
+      const c = await p.http.send({ method: 'GET', url: `${api}user/get_user_info`, fields: { x: 'y' } });
+      return { a, b, c: c && { status: c.status, body: JSON.parse(c.body) } };
+    }, h.standin.settings.url);
+    expect(out.a).toEqual({ status: 500, body: 'oops' });
+    expect(out.b).toBeNull();
+    // the session cookie identifies the member; GET fields go in the query
+    expect(out.c).toMatchObject({ status: 200, body: { code: 0, info: { id: 1001 } } });
+    expect(h.standin.requests('user/get_user_info').at(-1)).toMatchObject({ method: 'GET', fields: { x: 'y' }, memberId: 1001 });
+  });
+
+  it('sends local files as multipart parts under their names', async () => {
+    const page = await loggedIn();
+    const status = await page.evaluate(async (api) => {
+      const s = window.__tovrenaShell as unknown as ShellHandle;
+      const p = s.platformOf('root')!;
+      const f0 = s.files.add(new Blob(['one'], { type: 'image/png' }), 'a.png');
+      const f1 = s.files.add(new Blob(['second'], { type: 'image/png' }), 'b.png');
+      const r = await p.http.send({ method: 'POST', url: `${api}user/upload_test`, fields: { id: '7' }, files: { file0: f0, file1: f1 } });
+      return r?.status;
+    }, h.standin.settings.url);
+    expect(status).toBe(404); // no such endpoint on the stand-in; the request still arrived whole
+    expect(h.standin.requests('user/upload_test')[0]).toMatchObject({
+      fields: { id: '7' },
+      files: { file0: { filename: 'a.png', size: 3 }, file1: { filename: 'b.png', size: 6 } },
+      memberId: 1001,
+    });
+  });
+
+  it('uploads under a key, refuses an existing key, and never hands out a key twice', async () => {
+    const page = await loggedIn();
+    const out = await page.evaluate(async () => {
+      const s = window.__tovrenaShell as unknown as ShellHandle;
+      const a = s.platformOf('root', 'main')!;
+      const b = s.platformOf('root', 'my')!;
+      const keys = Array.from({ length: 50 }, (_, i) => (i % 2 ? a : b).uploader.nextKey());
+      const put = (p: typeof a, body: string, key: string) =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          p.uploader.upload({ file: s.files.add(new Blob([body])), key, bucket: p.settings.qiniuBucket }, (r) => {
+            seen.push(r.status);
+            if (r.status !== 'progress') done(seen);
+          });
+        });
+      const key = keys[0];
+      const first = await put(a, 'first', key);
+      const second = await put(b, 'second', key);
+      return { keys, key, first: first.at(-1), second: second.at(-1) };
+    });
+    expect(new Set(out.keys).size).toBe(50);
+    expect(out.keys.map(Number)).toEqual([...out.keys.map(Number)].sort((x, y) => x - y));
+    expect(out.first).toBe('complete');
+    expect(out.second).toBe('error');
+    const res = await fetch(`${h.standin.settings.qnUrl}${out.key}`);
+    expect(await res.text()).toBe('first');
+  });
+
+  it('draws dialogs above every window and calls back with the tapped button', async () => {
+    const page = await loggedIn();
+    await page.evaluate(() => {
+      const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf('root', 'main')!;
+      const w = window as unknown as { answers: number[] };
+      w.answers = [];
+      p.dialog.alert({ msg: '提示一下', buttons: ['甲', '乙'] }, (i) => w.answers.push(i));
+    });
+    await page.locator('.dialog-button', { hasText: '乙' }).click();
+    await page.evaluate(() => {
+      const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf('root', 'main')!;
+      const w = window as unknown as { answers: number[] };
+      p.dialog.actionSheet({ cancelTitle: '取消', buttons: ['拍照', '相册'] }, (i) => w.answers.push(i));
+    });
+    await page.locator('.sheet-button', { hasText: '取消' }).click();
+    expect(await page.evaluate(() => (window as unknown as { answers: number[] }).answers)).toEqual([2, 3]);
+  });
+
+  it('restarts afresh after the app ended', async () => {
+    const page = await loggedIn();
+    await pressBack(page);
+    await pressBack(page);
+    await expect.poll(() => appState(page)).toBe('ended');
+    await page.click('#btn-restart');
+    await ready(page, 'root');
+    expect(await appState(page)).toBe('running');
+    expect(await pageOf(page, 'root').locator('.tabbar__item--active').innerText()).toBe('首页');
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { Screen } from '../../core/screen';
+import type { ImMessage, ImSendReport } from '../../platform';
+import { IM_NOT_CONNECTED } from '../../platform/im';
+import { MemoryApp, screenEntry } from '.';
+
+class Blank extends Screen {}
+
+async function client() {
+  const app = new MemoryApp({ screens: { blank: screenEntry(Blank) } });
+  app.im.tokens.set('tok-8', '8');
+  await app.start('blank');
+  return { app, im: app.model('root').p.im };
+}
+
+describe('the IM client', () => {
+  it('carries out an operation issued before the connection stands once it does', async () => {
+    const { app, im } = await client();
+    app.im.holdConnect = true;
+    await im.init();
+    void im.connect('tok-8');
+    const reports: ImSendReport['status'][] = [];
+    im.sendTextMessage({ targetId: '27', text: 'a b', extra: '{}' }, (r) => reports.push(r.status));
+    const latest = im.getLatestMessages({ targetId: '27', count: 4 });
+    await app.settle();
+    expect(reports).toEqual(['prepared']);
+    app.im.releaseConnect();
+    await app.settle();
+    expect(reports).toEqual(['prepared', 'success']);
+    expect(app.im.sent.map((m) => m.content)).toEqual([{ text: 'a b', extra: '{}' }]);
+    expect((await latest).status).toBe('success');
+  });
+
+  it('fails an operation when no connection stands or comes', async () => {
+    const { app, im } = await client();
+    const reports: ImSendReport[] = [];
+    im.sendCommandMessage({ targetId: '27', name: 'AddFriend', data: '{"inviteUserId":27}' }, (r) => reports.push(r));
+    await app.settle();
+    expect(reports.map((r) => r.status)).toEqual(['prepared', 'error']);
+    void im.connect('unknown-token');
+    expect(await im.getLatestMessages({ targetId: '27', count: 4 })).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+    expect(app.im.sent).toEqual([]);
+  });
+
+  it('keeps the connection and the listener when initialised again', async () => {
+    const { app, im } = await client();
+    const got: ImMessage[] = [];
+    await im.init();
+    im.setOnReceiveListener((m) => got.push(m), 'app');
+    await im.connect('tok-8');
+    await im.init();
+    await im.connect('tok-8');
+    app.im.receive('27', 'RC:TxtMsg', { text: 'hi' });
+    expect(got).toHaveLength(1);
+    expect(app.im.connectedAs).toBe('8');
+  });
+
+  it('gives each message to one listener per role, the newest of a page still open', async () => {
+    const { app, im } = await client();
+    await im.connect('tok-8');
+    const heard: string[] = [];
+    im.setOnReceiveListener(() => heard.push('root app'), 'app');
+    im.setOnReceiveListener(() => heard.push('root app again'), 'app');
+    app.model('root').p.page.openWin('chat', 'blank');
+    await app.settle();
+    const chat = app.model('chat').p;
+    chat.im.setOnReceiveListener(() => heard.push('chat screen'));
+    chat.im.setOnReceiveListener(() => heard.push('chat app'), 'app');
+    app.im.receive('27', 'RC:TxtMsg', { text: '1' });
+    chat.page.closeWin();
+    app.im.receive('27', 'RC:TxtMsg', { text: '2' });
+    expect(heard).toEqual(['chat app', 'chat screen', 'root app again']);
+  });
+
+  it('lists the latest and older messages newest first, and clears one conversation', async () => {
+    const { app, im } = await client();
+    await im.connect('tok-8');
+    const ids = [1, 2, 3, 4, 5].map((i) => app.im.receive('27', 'RC:TxtMsg', { text: String(i) }).messageId);
+    app.im.receive('31', 'RC:TxtMsg', { text: 'other' });
+    const text = (r: Awaited<ReturnType<typeof im.getLatestMessages>>) => (r.status === 'success' ? r.result.map((m) => m.content.text) : r);
+    expect(text(await im.getLatestMessages({ targetId: '27', count: 2 }))).toEqual(['5', '4']);
+    expect(text(await im.getHistoryMessages({ targetId: '27', oldestMessageId: ids[3], count: 8 }))).toEqual(['3', '2', '1']);
+    expect(await im.clearMessages({ targetId: '27' })).toEqual({ status: 'success' });
+    expect(text(await im.getLatestMessages({ targetId: '27', count: 4 }))).toEqual([]);
+    expect(text(await im.getLatestMessages({ targetId: '31', count: 4 }))).toEqual(['other']);
+  });
+
+  it('reports nothing more to a page that closed', async () => {
+    const { app, im } = await client();
+    app.im.holdConnect = true;
+    void im.connect('tok-8');
+    app.model('root').p.page.openWin('chat', 'blank');
+    await app.settle();
+    const chat = app.model('chat').p;
+    const reports: string[] = [];
+    chat.im.sendTextMessage({ targetId: '27', text: 'x' }, (r) => reports.push(r.status));
+    await app.settle();
+    chat.page.closeWin();
+    app.im.releaseConnect();
+    await app.settle();
+    expect(reports).toEqual(['prepared']);
+  });
+});
