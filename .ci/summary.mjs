@@ -4,11 +4,13 @@ import { existsSync, readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let missing = false;
 for (const name of ['unit', 'e2e']) {
   const file = `node_modules/.cache/tovrena-tests/${name}.json`;
   if (!existsSync(file)) {
-    console.error(`no test report ${file}`);
-    process.exit(1);
+    console.log(`${name} tests: not run`);
+    missing = true;
+    continue;
   }
   const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests;
@@ -16,4 +18,4 @@ for (const name of ['unit', 'e2e']) {
   skipped += r.numPendingTests + (r.numTodoTests ?? 0);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-if (failed || passed === 0) process.exit(1);
+if (failed || missing || passed === 0) process.exit(1);

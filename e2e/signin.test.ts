@@ -102,4 +102,17 @@ describe('signing in, in Chromium', () => {
     expect((await logLines(page)).join('\n')).not.toContain(h.standin.settings.wechatAppSecret);
     await context.close();
   });
+
+  it('stores the pid of a referral link, and says "登录已取消" while WeChat is switched off', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 900, height: 900 } });
+    await context.addInitScript(() => localStorage.setItem('tovrena:isOpen', '0'));
+    const page = await context.newPage();
+    await page.goto(`${h.standin.url}?pid=314&wechat=0`);
+    await ready(page, 'login');
+    await expect.poll(() => stored(page, 'pid')).toBe('314');
+    await pageOf(page, 'login').getByText('微信', { exact: true }).click();
+    await expect.poll(() => page.locator('.toast').allInnerTexts()).toEqual(['登录已取消']);
+    expect(await page.locator('.wechat-sheet').count()).toBe(0);
+    await context.close();
+  });
 });
