@@ -41,7 +41,8 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   // A free port for the signalling server too, so test runs never collide.
-  const standin = await startStandin({ signalPort: 0 });
+  // TOVRENA_DIST serves another build than dist/.
+  const standin = await startStandin({ signalPort: 0, ...(process.env.TOVRENA_DIST ? { dist: process.env.TOVRENA_DIST } : {}) });
   const browser = await launchChromium();
   return {
     standin,

@@ -31,11 +31,11 @@ async function askToken(userId: string, sign: { key?: string; secret?: string } 
 
 function client() {
   const backend = new RelayBackend(relayUrl(standin.settings.imApiUrl), NodeWebSocket as unknown as typeof WebSocket, () => undefined);
+  const got: ImMessage[] = [];
   const hub = new ImHub(backend, () => true, Date.now, (e) => {
     throw e;
-  });
-  const got: ImMessage[] = [];
-  hub.setOnReceiveListener('page', (m) => got.push(m), 'app');
+  }, (m) => got.push(m));
+  hub.announceReceived();
   return { hub, got };
 }
 

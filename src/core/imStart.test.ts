@@ -39,7 +39,7 @@ describe('imStart', () => {
     });
     expect(sent[0].fields).toEqual({ userId: '8', name: '小美', portraitUri: 'http://127.0.0.1:9/media/a.png' });
     expect(app.store('token')).toBe('tok-8');
-    expect(app.im.calls).toEqual(['init', 'listen app', 'connect tok-8']);
+    expect(app.im.calls).toEqual(['init', 'announce', 'connect tok-8']);
     expect(app.im.connectedAs).toBe('8');
   });
 
@@ -82,7 +82,7 @@ describe('imStart', () => {
     expect(a).toMatchObject({ targetId: '27', objectName: 'RC:TxtMsg', messageDirection: 'RECEIVE' });
   });
 
-  it('announces a message once however often the client was started, and still after the later starter closed', async () => {
+  it('announces a message once however often the client was started, and still after the starter closed', async () => {
     const { app, p } = await open();
     app.server.reply(TOKEN_PATH, { token: 'tok-8' });
     app.page('root').model!.p.page.openWin('login', 'other');
@@ -97,7 +97,20 @@ describe('imStart', () => {
 
     login.page.closeWin();
     app.im.receive('27', 'RC:TxtMsg', { text: 'two' });
-    expect(app.eventsSent.filter((e) => e.name === 'new_msg').map((e) => e.from)).toEqual(['login', 'root']);
+    expect(app.eventsSent.filter((e) => e.name === 'new_msg')).toHaveLength(2);
+  });
+
+  it('keeps announcing after the only page that started the client has closed', async () => {
+    const { app } = await open();
+    app.server.reply(TOKEN_PATH, { token: 'tok-8' });
+    app.page('root').model!.p.page.openWin('login', 'other');
+    await app.settle();
+    const login = app.model('login').p;
+    await imStart(login, '8', 'n', 't');
+    await app.settle();
+    login.page.closeWin();
+    app.im.receive('27', 'RC:TxtMsg', { text: 'after the login closed' });
+    expect(app.eventsSent.map((e) => e.name)).toEqual(['hhxx', 'new_msg']);
   });
 });
 
@@ -116,6 +129,6 @@ describe('tokenGetEr', () => {
     await tokenGetEr(p);
     expect(sent[0].fields).toEqual({ userId: '8', name: '阿明', portraitUri: 'http://127.0.0.1:9/media/t.png' });
     expect(app.store('token')).toBe('tok-8');
-    expect(app.im.calls).toEqual(['init', 'listen app', 'connect tok-8']);
+    expect(app.im.calls).toEqual(['init', 'announce', 'connect tok-8']);
   });
 });

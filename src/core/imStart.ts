@@ -2,11 +2,7 @@
 // by a signed request made from the phone itself.
 import type { Platform } from '../platform';
 
-/** Lowercase hexadecimal SHA-1 of a text (UTF-8), through Web Crypto. */
-export async function sha1Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { webSha1Hex as sha1Hex } from '../platform/digest';
 
 /** The four signing headers of a request to the IM server API. */
 export async function imApiHeaders(p: Platform): Promise<Record<string, string>> {
@@ -16,7 +12,7 @@ export async function imApiHeaders(p: Platform): Promise<Record<string, string>>
     'RC-App-Key': p.settings.imAppKey,
     'RC-Nonce': nonce,
     'RC-Timestamp': timestamp,
-    'RC-Signature': await sha1Hex(p.settings.imAppSecret + nonce + timestamp),
+    'RC-Signature': await p.digest.sha1Hex(p.settings.imAppSecret + nonce + timestamp),
     'Content-Type': 'application/x-www-form-urlencoded',
   };
 }
@@ -50,10 +46,9 @@ export async function imStart(p: Platform, userId: string, name: string, portrai
   if (!token) return;
   p.store.set('token', token);
   if (!(await p.im.init())) return;
-  p.im.setOnReceiveListener((msg) => {
-    p.events.send('hhxx', undefined);
-    p.events.send('new_msg', { msg });
-  }, 'app');
+  // The host keeps the announcer for the whole run: the page that logged in
+  // closes right after, and its own listener would go with it.
+  p.im.announceReceived();
   void p.im.connect(token);
 }
 

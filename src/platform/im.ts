@@ -74,6 +74,12 @@ export interface ImClient {
   connect(token: string): Promise<ImConnectResult>;
   /** Connects again with the last token when the connection was lost. */
   reconnect(): Promise<ImConnectResult>;
+  /**
+   * Turns on the app-wide announcement of received messages: each one goes out
+   * once as the app event `hhxx`, then `new_msg` {msg}. The host keeps it for
+   * the whole run, whichever page turned it on; turning it on again changes nothing.
+   */
+  announceReceived(): void;
   /** Registers this page's listener for the role, replacing one it registered before. */
   setOnReceiveListener(listener: (message: ImMessage) => void, role?: ImListenerRole): Unsubscribe;
 

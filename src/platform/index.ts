@@ -14,6 +14,7 @@ import type { StatusBarService } from './statusbar';
 import type { AppLifecycle, CloudUpdateService } from './lifecycle';
 import type { ObjectStorageUploader } from './uploader';
 import type { Clock } from './clock';
+import type { Digest } from './digest';
 import type { LocationService } from './location';
 import type { WechatClient } from './wechat';
 import type { InstallAttribution } from './attribution';
@@ -40,6 +41,7 @@ export interface Platform {
   /** Timers of this page; they die with the page. Fake time on the memory host. */
   readonly clock: Clock;
   readonly settings: AppSettings;
+  readonly digest: Digest;
   /** One position fix at a requested accuracy. */
   readonly location: LocationService;
   /** Sign-in with a WeChat account. */
@@ -64,6 +66,7 @@ export type { StatusBarService } from './statusbar';
 export type { AppLifecycle, CloudUpdateService, SystemType } from './lifecycle';
 export type { ObjectStorageUploader, UploadReport, UploadRequest } from './uploader';
 export type { Clock, TimerId } from './clock';
+export type { Digest } from './digest';
 export type { WechatClient, WechatResult, WechatUserInfo } from './wechat';
 export type { InstallAttribution, InstallAttributionInfo } from './attribution';
 export type { ImClient, ImMessage, ImContent, ImSendReport, ImListResult, ImConnectResult, ImListenerRole, ImObjectName } from './im';

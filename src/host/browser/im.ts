@@ -38,6 +38,7 @@ export class ImHub {
   private attempt?: Promise<ImConnectResult>;
   private listeners: Registration[] = [];
   private prepared = 0;
+  private announcing = false;
 
   constructor(
     private readonly backend: ImBackend,
@@ -45,7 +46,23 @@ export class ImHub {
     private readonly canInit: () => boolean,
     private readonly now: () => number,
     private readonly onListenerError: (e: unknown) => void,
+    /** Sends `hhxx`, then `new_msg`, to every open page: the host's own broadcast. */
+    private readonly announce: (m: ImMessage) => void,
   ) {}
+
+  announceReceived(): void {
+    this.announcing = true;
+  }
+
+  /** The app ended: the connection goes and nothing is announced any more. */
+  close(): void {
+    if (this.state !== 'idle') this.backend.disconnect();
+    this.state = 'idle';
+    this.token = undefined;
+    this.attempt = undefined;
+    this.listeners = [];
+    this.announcing = false;
+  }
 
   get connected(): boolean {
     return this.state === 'connected';
@@ -116,6 +133,13 @@ export class ImHub {
 
   /** Each message goes to one listener per role: the newest registration still there. */
   private deliver(m: ImMessage): void {
+    if (this.announcing) {
+      try {
+        this.announce(structuredClone(m));
+      } catch (e) {
+        this.onListenerError(e);
+      }
+    }
     for (const role of ['app', 'screen'] as const) {
       const reg = this.listeners.filter((r) => r.role === role).pop();
       if (!reg) continue;
@@ -177,6 +201,9 @@ export class ImHub {
       init: () => this.init(),
       connect: (token) => this.connect(token),
       reconnect: () => this.reconnect(),
+      announceReceived: () => {
+        if (alive) this.announceReceived();
+      },
       setOnReceiveListener: (fn, role) => (alive ? this.setOnReceiveListener(owner, fn, role) : () => {}),
       sendTextMessage: (m, r) => this.send('RC:TxtMsg', m.targetId, { text: m.text, ...(m.extra !== undefined ? { extra: m.extra } : {}) }, to(r)),
       sendImageMessage: (m, r) =>

@@ -57,6 +57,21 @@ export class SignalLink {
     if (this.isOpen) h.open();
   }
 
+  /** The app ended: the connection closes and is not opened again until a page asks. */
+  close(): void {
+    if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
+    if (this.pingTimer !== undefined) this.timers.clearInterval(this.pingTimer);
+    this.retryTimer = this.pingTimer = undefined;
+    const ws = this.ws;
+    this.ws = undefined;
+    this.isOpen = false;
+    this.options = undefined;
+    this.handler = undefined;
+    this.queue = [];
+    this.failures = 0;
+    ws?.close();
+  }
+
   /** Forgets the handler of a page that unloaded. */
   dropOwner(owner: unknown): void {
     if (this.handler?.owner === owner) this.handler = undefined;

@@ -30,8 +30,8 @@ export class MemoryIm implements ImBackend {
   private readonly store = new Map<string, ImMessage[]>();
   private nextId = 1;
 
-  constructor(private readonly now: () => number, onError: (e: unknown) => void) {
-    this.hub = new ImHub(this, () => this.initOk, now, onError);
+  constructor(private readonly now: () => number, onError: (e: unknown) => void, announce: (m: ImMessage) => void) {
+    this.hub = new ImHub(this, () => this.initOk, now, onError, announce);
   }
 
   get connectedAs(): string | undefined {
@@ -69,6 +69,7 @@ export class MemoryIm implements ImBackend {
       init: () => (log.push('init'), c.init()),
       connect: (token) => (log.push(`connect ${token}`), c.connect(token)),
       reconnect: () => (log.push('reconnect'), c.reconnect()),
+      announceReceived: () => (log.push('announce'), c.announceReceived()),
       setOnReceiveListener: (fn, role = 'screen') => (log.push(`listen ${role}`), c.setOnReceiveListener(fn, role)),
     };
   }

@@ -17,6 +17,7 @@
  * in plain arrays: toasts, dialogs (press a button with `dialog.press(i)`),
  * events, relays, store writes, requests, uploads, opens, exits, restarts.
  */
+import { webSha1Hex } from '../../platform/digest';
 import type {
   ActionSheetOptions, AlertOptions, AppEventMap, AppEventName, ConfirmOptions, FrameGroupSpec,
   OpenWindowOptions, PermissionName, Platform, Rect, RelayTarget, StoreKey, SystemEventName,
@@ -173,7 +174,11 @@ export class MemoryApp {
     this.statusBar = { immersive: opts.immersive ?? true, topInset: opts.statusBarInset ?? 20, styles: [], orientations: [] };
     this.screens = { ...appScreens, ...opts.screens };
     this.time = new FakeTime(opts.now ?? Date.UTC(2026, 0, 5, 9, 0, 0), (e) => this.errors.push(e));
-    this.im = new MemoryIm(() => this.time.now, (e) => this.errors.push(e));
+    // The announcer belongs to the host, so its events come from no page.
+    this.im = new MemoryIm(() => this.time.now, (e) => this.errors.push(e), (msg) => {
+      this.broadcast('hhxx', undefined, 'host');
+      this.broadcast('new_msg', { msg }, 'host');
+    });
     // Owner 0: host timers, which no page's end clears.
     this.signal = new MemorySignal({
       now: () => this.time.now,
@@ -293,6 +298,13 @@ export class MemoryApp {
     } catch (e) {
       this.errors.push(e);
     }
+  }
+
+  /** A host promise that settle() waits for. */
+  private track<T>(p: Promise<T>): Promise<T> {
+    const tracked: Promise<void> = p.then(() => undefined, () => undefined).finally(() => this.pending.delete(tracked));
+    this.pending.add(tracked);
+    return p;
   }
 
   private begin(page: MemoryPage): void {
@@ -557,6 +569,8 @@ export class MemoryApp {
         setInterval: (fn, ms) => app.time.add(life.id, fn, ms, true),
         clearInterval: (id) => app.time.clear(id),
       },
+      // Tracked, so settle() waits for a digest as for a reply.
+      digest: { sha1Hex: (text) => app.track(webSha1Hex(text)) },
       settings: app.settings,
       location: app.location.forPage(from, () => app.time.now, alive),
       wechat: app.wechat.forPage(from, alive),

@@ -1,5 +1,6 @@
 // The container in a browser: the window stack, frames and frame groups, app
 // and system events, the reload relay, and one Platform per page session.
+import { webSha1Hex } from '../../../platform/digest';
 import type {
   AppEventMap, AppEventName, FrameGroupSpec, OpenWindowOptions, Platform, Rect, SystemEventName, SystemType,
   UploadReport, UploadRequest,
@@ -134,7 +135,10 @@ export class Shell implements ShellBridge {
     this.uploader = new BrowserUploader(this.files, parts.settings.qnUrl);
     this.wechat = new BrowserWechat(screen, parts.log);
     const relay = new RelayBackend(relayUrl(parts.settings.imApiUrl), WebSocket, (path) => this.files.get(path));
-    this.im = new ImHub(relay, () => parts.settings.imAppKey !== '', () => Date.now(), (e) => parts.log(`IM listener failed: ${String(e)}`));
+    this.im = new ImHub(relay, () => parts.settings.imAppKey !== '', () => Date.now(), (e) => parts.log(`IM listener failed: ${String(e)}`), (msg) => {
+      this.broadcast('hhxx', undefined);
+      this.broadcast('new_msg', { msg });
+    });
     this.signal = browserSignalLink();
   }
 
@@ -158,6 +162,8 @@ export class Shell implements ShellBridge {
   exit(): void {
     if (!this.running) return;
     for (const w of [...this.windows].reverse()) this.dropWindow(w);
+    this.im.close();
+    this.signal.close();
     this.windows = [];
     this.dialogs.clear();
     this.loading.hide();
@@ -169,6 +175,13 @@ export class Shell implements ShellBridge {
   restart(): void {
     this.exit();
     this.start();
+  }
+
+  /** An app event to every open page that listens. */
+  private broadcast<K extends AppEventName>(name: K, payload: AppEventMap[K]): void {
+    for (const l of [...(this.appListeners.get(name) ?? [])]) {
+      if (l.session.alive) this.call(() => l.fn(copy(payload)));
+    }
   }
 
   private get topInset(): number {
@@ -303,16 +316,16 @@ export class Shell implements ShellBridge {
     win.frames.delete(name);
   }
 
-  private openFrameGroup(win: WinRec, spec: FrameGroupSpec): void {
-    if (win.groups.has(spec.name)) {
-      this.setFrameGroupIndex(win, spec.name, spec.index);
+  private openFrameGroup(win: WinRec, def: FrameGroupSpec): void {
+    if (win.groups.has(def.name)) {
+      this.setFrameGroupIndex(win, def.name, def.index);
       return;
     }
     const groupEl = el('div', 'frame-group');
-    groupEl.dataset.group = spec.name;
-    this.place(groupEl, spec.rect);
-    const group: GroupRec = { el: groupEl, frames: [], index: spec.index };
-    for (const f of spec.frames) {
+    groupEl.dataset.group = def.name;
+    this.place(groupEl, def.rect);
+    const group: GroupRec = { el: groupEl, frames: [], index: def.index };
+    for (const f of def.frames) {
       const page = this.makePage('frame', f.name, win, f.screen, f.params ?? {});
       page.iframe.className = 'group-frame';
       page.iframe.style.background = f.bgColor ?? 'transparent';
@@ -321,12 +334,12 @@ export class Shell implements ShellBridge {
       win.frames.set(f.name, rec);
       groupEl.append(page.iframe);
     }
-    win.groups.set(spec.name, group);
+    win.groups.set(def.name, group);
     win.el.append(groupEl);
     // The shown frame and the next (preload - 1) load now; the rest when first shown.
-    const last = Math.min(group.frames.length, spec.index + Math.max(1, spec.preload));
-    group.frames.forEach((f, i) => i >= spec.index && i < last && this.loadPage(f.page));
-    this.setFrameGroupIndex(win, spec.name, spec.index);
+    const last = Math.min(group.frames.length, def.index + Math.max(1, def.preload));
+    group.frames.forEach((f, i) => i >= def.index && i < last && this.loadPage(f.page));
+    this.setFrameGroupIndex(win, def.name, def.index);
   }
 
   private setFrameGroupIndex(win: WinRec, name: string, index: number): void {
@@ -486,10 +499,7 @@ export class Shell implements ShellBridge {
     const topInset = this.topInset;
     const events = {
       send<K extends AppEventName>(name: K, payload: AppEventMap[K]) {
-        if (!session.alive) return;
-        for (const l of [...(shell.appListeners.get(name) ?? [])]) {
-          if (l.session.alive) shell.call(() => l.fn(copy(payload)));
-        }
+        if (session.alive) shell.broadcast(name, payload);
       },
       on<K extends AppEventName>(name: K, listener: (payload: AppEventMap[K]) => void): Unsubscribe {
         const set = shell.appListeners.get(name) ?? new Set();
@@ -520,7 +530,7 @@ export class Shell implements ShellBridge {
           const f = page.win.frames.get(name);
           if (f && !f.group) f.holder.hidden = hidden;
         }),
-        openFrameGroup: live((spec) => shell.openFrameGroup(page.win, spec)),
+        openFrameGroup: live((def) => shell.openFrameGroup(page.win, def)),
         setFrameGroupIndex: live((name, index) => shell.setFrameGroupIndex(page.win, name, index)),
         reload: live(() => shell.reloadPage(page)),
         setSlidBack: () => {},
@@ -589,6 +599,7 @@ export class Shell implements ShellBridge {
         clearInterval: (id) => win.clearInterval(id),
       },
       settings: this.parts.settings,
+      digest: { sha1Hex: webSha1Hex },
       location: createLocationService(window),
       wechat: this.wechat.client(() => session.alive),
       attribution: createAttribution(window),
