@@ -1,9 +1,12 @@
 // The SMS-code request and the countdown on the code button, shared by the
 // code screens. One countdown per button: a further successful reply while it
 // runs starts it over rather than adding a second timer.
+import { reactive } from 'vue';
 import type { Platform, TimerId } from '../../platform';
 import { isSuccess, request } from '../../core/api';
-import { BOTTOM_2S, toastMsg } from './shared';
+import { back, immersion } from '../../core/helpers';
+import { Screen } from '../../core/screen';
+import { BOTTOM_2S, textParam, toastMsg } from './shared';
 
 export const POST_CODE = 'login/post_code';
 export const CODE_FREE = '获取验证码';
@@ -70,5 +73,24 @@ export class CodeButton {
   private stop(): void {
     if (this.timer !== null) this.p.clock.clearInterval(this.timer);
     this.timer = null;
+  }
+}
+
+/** A login code screen: the code request runs once as it opens, and again from its button. */
+export abstract class CodeScreen extends Screen {
+  readonly state = reactive({ phone: textParam(this.p, 'phone'), code: '', getCodeVal: CODE_FREE, is_send: 0 });
+  private readonly button = new CodeButton(this.p, this.state, 'login');
+
+  override created(): void {
+    void this.getCode();
+  }
+
+  override mounted(): void {
+    immersion(this, 'header');
+    back(this);
+  }
+
+  getCode(): Promise<void> {
+    return this.button.getCode(this.state.phone);
   }
 }

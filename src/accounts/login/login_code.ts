@@ -1,31 +1,13 @@
 // SMS-code login: the code sent to the phone given on the screen before.
-import { reactive } from 'vue';
-import { Screen } from '../../core/screen';
-import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
+import { UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
 import { replyCode } from '../../core/api';
 import { afterLogin, loginUser } from '../afterLogin';
-import { CODE_FREE, CodeButton } from './getCode';
-import { textParam, toastMsg } from './shared';
+import { CodeScreen } from './getCode';
+import { toastMsg } from './shared';
 
 export const CODE_LOGIN = 'login/code_login';
 
-export default class LoginCode extends Screen {
-  readonly state = reactive({ phone: textParam(this.p, 'phone'), code: '', getCodeVal: CODE_FREE, is_send: 0 });
-  private readonly button = new CodeButton(this.p, this.state, 'login');
-
-  override created(): void {
-    void this.getCode();
-  }
-
-  override mounted(): void {
-    immersion(this, 'header');
-    back(this);
-  }
-
-  getCode(): Promise<void> {
-    return this.button.getCode(this.state.phone);
-  }
-
+export default class LoginCode extends CodeScreen {
   async code_login(): Promise<void> {
     const { p } = this;
     const { phone, code } = this.state;

@@ -1,32 +1,14 @@
 // The SMS code of a phone binding (or of the SMS-code login from the password screen).
-import { reactive } from 'vue';
-import { Screen } from '../../core/screen';
-import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
+import { UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
 import { replyCode, type Fields } from '../../core/api';
 import { afterLogin, loginUser } from '../afterLogin';
-import { CODE_FREE, CodeButton } from './getCode';
-import { textParam, toastMsg } from './shared';
+import { CodeScreen } from './getCode';
+import { toastMsg } from './shared';
 import { wechatParams } from './bind_phone';
 
 export const WX_LOGIN_REG = 'login/wx_login_reg';
 
-export default class LoginCodeWx extends Screen {
-  readonly state = reactive({ phone: textParam(this.p, 'phone'), code: '', getCodeVal: CODE_FREE, is_send: 0 });
-  private readonly button = new CodeButton(this.p, this.state, 'login');
-
-  override created(): void {
-    void this.getCode();
-  }
-
-  override mounted(): void {
-    immersion(this, 'header');
-    back(this);
-  }
-
-  getCode(): Promise<void> {
-    return this.button.getCode(this.state.phone);
-  }
-
+export default class LoginCodeWx extends CodeScreen {
   async wx_login_reg(): Promise<void> {
     const { p } = this;
     const { phone, code } = this.state;

@@ -1,6 +1,9 @@
 // Small pieces the sign-in screens share.
+import { reactive } from 'vue';
 import type { Platform, ToastOptions } from '../../platform';
 import type { ApiReply } from '../../core/api';
+import { back, immersion } from '../../core/helpers';
+import { Screen } from '../../core/screen';
 
 /** Shows the reply's `msg` as a toast, when it carries one. */
 export function toastMsg(p: Platform, reply: ApiReply, options: Omit<ToastOptions, 'msg'> = {}): void {
@@ -25,4 +28,29 @@ export function followArea(p: Platform, state: { region: string | number }): voi
   p.events.on('getArea', ({ regionId }) => {
     state.region = regionId;
   });
+}
+
+/** A phone screen: the phone field behind the dialling code, and "下一步". */
+export abstract class PhoneScreen extends Screen {
+  readonly state = reactive({ phone: '', region: DEFAULT_REGION as string | number });
+
+  override created(): void {
+    followArea(this.p, this.state);
+  }
+
+  override mounted(): void {
+    immersion(this, 'header');
+    back(this);
+  }
+
+  next(): void {
+    if (!this.state.phone) return this.p.dialog.toast('请输入手机号码');
+    this.openCodeScreen(this.state.phone);
+  }
+
+  area(): void {
+    this.p.page.openWin('login_area', 'login/login_area');
+  }
+
+  protected abstract openCodeScreen(phone: string): void;
 }
