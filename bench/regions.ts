@@ -22,10 +22,11 @@ export interface RegionsBench {
   treeKiB: { encoded: number; decoded: number };
 }
 
+// The login window that a first start shows plays the opener.
 const OPEN_ONCE = `new Promise((resolve) => {
-  const opener = document.querySelector('iframe.window-page[data-window="opener"]').contentDocument;
+  const opener = window.__tovrenaShell.platformOf('login');
   const t0 = performance.now();
-  opener.querySelector('#open-address').click();
+  opener.page.openFrame('address', 'page/address', { x: 0, y: 0, w: 'auto', h: 'auto' }, { type: 1 });
   let frame, doc, observer, done = false;
   // Checked after every change of the frame's DOM (and each animation frame until its document exists).
   function check() {
@@ -71,14 +72,12 @@ export async function benchRegions(dist = process.env.BENCH_DIST): Promise<Regio
     const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
     const page = await context.newPage();
     await page.goto(`${standin.url}?system=android&loc=fail`);
-    await page.locator('iframe.window-page[data-window="login"]').waitFor({ state: 'attached' });
-    await page.evaluate(() => (window.__tovrenaShell as unknown as { openWin(n: string, s: string): void }).openWin('opener', 'test/regions_opener'));
-    await page.frameLocator('iframe.window-page[data-window="opener"]').locator('html[data-ready="1"]').waitFor({ state: 'attached' });
+    await page.frameLocator('iframe.window-page[data-window="login"]').locator('html[data-ready="1"]').waitFor({ state: 'attached' });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // One opening: tap the opener's row, wait until the four columns are laid out,
+    // One opening: open the picker frame, wait until the four columns are laid out,
     // then dismiss. Plain script text: the page must not see the bundler's helpers.
     const open = () => page.evaluate(OPEN_ONCE) as Promise<{ ms: number; encoded: number; decoded: number }>;
 

@@ -49,15 +49,13 @@ describe('the standing connections between two phones', () => {
     expect(h.standin.im.tokenRequests.map((r) => [r.userId, r.ok]).sort()).toEqual([[String(A), true], [String(B), true]]);
 
     // A's call start: the caller's window rings and "say" goes out without waiting for it.
-    await onHome(
-      a.page,
-      (p, { callee, frame }) => {
-        p.page.openWin('frame_chat_video', 'page/frame_chat_video', { id: callee, mediaType: 'video' });
-        p.socket.send(frame);
-      },
-      { callee: String(B), frame: sayFrame(A, B) },
-    );
+    await onHome(a.page, (p, { callee }) => p.page.openWin('caller', 'test/call_opener', { id: callee }), { callee: B });
+    await ready(a.page, 'caller');
+    await pageOf(a.page, 'caller').locator('#call').click();
     await ready(a.page, 'frame_chat_video');
+    expect(await windowStack(a.page)).toEqual(['root', 'caller', 'frame_chat_video']);
+    await until(() => h.standin.signal.received.some((m) => m.type === 'say'), 'the call');
+    expect(h.standin.signal.received.filter((m) => m.type === 'say')).toEqual([JSON.parse(JSON.parse(sayFrame(A, B)).message)]);
     await ready(b.page, 'revive');
     expect(await windowStack(b.page)).toEqual(['root', 'revive']);
     const revive = pageOf(b.page, 'revive');
@@ -90,6 +88,11 @@ describe('the standing connections between two phones', () => {
     const got = await b.page.evaluate(() => (window as unknown as { got: unknown[] }).got[0]);
     expect(got).toMatchObject({ targetId: String(A), objectName: 'RC:TxtMsg', messageDirection: 'RECEIVE', content: { text: '你好 <b>x</b>', extra: '{"xm1":"小雨"}' } });
     expect(h.standin.requests(DEDUCT)).toHaveLength(1);
+
+    // A's app ends: its two connections close, B's stay.
+    await onHome(a.page, (p) => p.app.exit(), null);
+    await until(() => !h.standin.signal.bound().includes(String(A)) && !h.standin.im.connected().includes(String(A)), "A's connections to close");
+    expect([h.standin.signal.bound(), h.standin.im.connected()]).toEqual([[String(B)], [String(B)]]);
 
     await a.context.close();
     await b.context.close();

@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 async function loggedIn(): Promise<Page> {
-  const { page } = await openApp(h, { memberId: 1001 });
+  const { page } = await openApp(h, { memberId: 1001, system: 'android' });
   await ready(page, 'root');
   await ready(page, 'root', 'main');
   return page;
@@ -99,6 +99,30 @@ describe('browser host', () => {
     expect(out.second).toBe('error');
     const res = await fetch(`${h.standin.settings.qnUrl}${out.key}`);
     expect(await res.text()).toBe('first');
+  });
+
+  it('keeps one loading overlay above every window, playing its 38 frames at 40 ms, hidden by any page', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001, system: 'android' });
+    await page.clock.install();
+    await ready(page, 'root');
+    await ready(page, 'root', 'main');
+    const loading = (win: string, frame: string | undefined, what: 'show' | 'hide') =>
+      page.evaluate(([w, f, op]) => (window.__tovrenaShell as unknown as ShellHandle).platformOf(w!, f)!.loading[op as 'show' | 'hide'](), [win, frame, what] as const);
+    const frame = async () => Number((await page.locator('.loading-mask img').getAttribute('src'))?.match(/^image\/loading\/loading(\d+)\.png$/)?.[1]);
+    await loading('root', 'main', 'show');
+    await page.clock.runFor(40 * 5);
+    await loading('root', undefined, 'show'); // shown again: the one overlay plays on
+    expect(await page.locator('.loading-mask').count()).toBe(1);
+    await expect.poll(() => page.locator('.loading-mask').isVisible()).toBe(true);
+    expect(await frame()).toBe(6);
+    await page.clock.runFor(40 * 32);
+    expect(await frame()).toBe(38);
+    await page.clock.runFor(40);
+    expect(await frame()).toBe(1);
+    await loading('root', undefined, 'hide');
+    await loading('root', 'main', 'hide');
+    expect(await page.locator('.loading-mask').isHidden()).toBe(true);
+    await context.close();
   });
 
   it('draws dialogs above every window and calls back with the tapped button', async () => {

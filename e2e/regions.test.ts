@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { launchChromium, openApp, pageOf, ready, type Harness } from './harness';
-import { startStandin } from '../standin/server';
+import { openApp, pageOf, ready, startHarness, type Harness, type ShellHandle } from './harness';
 import { wgs84ToBd09 } from '../src/host/browser/location';
 import type { RegionChoice, RegionNode } from '../src/regions/types';
 
@@ -10,10 +9,7 @@ const area: RegionNode[] = JSON.parse(readFileSync(new URL('../src/regions/data/
 
 let h: Harness;
 beforeAll(async () => {
-  // E2E_DIST: a build of one's own (the stand-in serves dist/ otherwise).
-  const standin = await startStandin({ signalPort: 0, ...(process.env.E2E_DIST ? { dist: process.env.E2E_DIST } : {}) });
-  const browser = await launchChromium();
-  h = { standin, browser, close: async () => { await browser.close(); await standin.close(); } };
+  h = await startHarness();
 });
 afterAll(async () => {
   await h?.close();
@@ -40,23 +36,37 @@ async function tapOption(picker: FrameLocator, column: number, text: string): Pr
   throw new Error(`could not reach ${text}`);
 }
 
-async function answers(page: Page): Promise<RegionChoice[]> {
-  const rows = await pageOf(page, 'opener').locator('#answers li').allInnerTexts();
-  return rows.map((r) => JSON.parse(r));
+// The test plays the opener: the login window that a first start shows listens
+// for `address` and opens the picker frames over itself.
+const OPENER = 'login';
+
+function listen(page: Page): Promise<void> {
+  return page.evaluate((win) => {
+    const w = window as unknown as { answers: RegionChoice[] };
+    w.answers = [];
+    (window.__tovrenaShell as unknown as ShellHandle).platformOf(win)!.events.on('address', (c) => w.answers.push(c));
+  }, OPENER);
 }
 
+function openPicker(page: Page, frame: 'address' | 'address3', type: number): Promise<void> {
+  return page.evaluate(([win, frame, type]) => {
+    const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf(win)!;
+    p.page.openFrame(frame, `page/${frame}`, { x: 0, y: 0, w: 'auto', h: 'auto' }, { type });
+  }, [OPENER, frame, type] as const);
+}
+
+const answers = (page: Page) => page.evaluate(() => (window as unknown as { answers: RegionChoice[] }).answers);
+
 describe('the region picker in Chromium', () => {
-  it('answers a street, then "国外" a country without cities, and leaves when dismissed', async () => {
+  it('answers a street, then "国外" a country without cities, leaves when dismissed; page/address3 leaves out the empty column', async () => {
     const { page, context } = await openApp(h, { system: 'android' });
     await context.grantPermissions(['geolocation'], { origin: h.standin.url.replace(/\/$/, '') });
     await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
-    // The opener goes over the login window that a first start opens.
-    await page.locator('iframe.window-page[data-window="login"]').waitFor({ state: 'attached' });
-    await page.evaluate(() => (window.__tovrenaShell as unknown as { openWin(n: string, s: string): void }).openWin('opener', 'test/regions_opener'));
-    await ready(page, 'opener');
-    await pageOf(page, 'opener').locator('#open-address').click();
-    await ready(page, 'opener', 'address');
-    const picker = pageOf(page, 'opener', 'address');
+    await ready(page, OPENER);
+    await listen(page);
+    await openPicker(page, 'address', 1);
+    await ready(page, OPENER, 'address');
+    const picker = pageOf(page, OPENER, 'address');
     await picker.locator('.van-picker-column__item').first().waitFor();
     expect(await picker.locator('.side').allInnerTexts()).toEqual(['国内', '国外']);
     // The domestic tree came whole and compressed.
@@ -104,8 +114,19 @@ describe('the region picker in Chromium', () => {
     // A tap on the dimmed background gets the frame out of the way.
     await picker.locator('.region-picker').click({ position: { x: 180, y: 100 } });
     await expect.poll(() => page.locator('iframe[data-frame="address"]').count()).toBe(0);
-    await pageOf(page, 'opener').locator('#open-address3').click();
-    await ready(page, 'opener', 'address3');
+
+    // page/address3 abroad: a country without cities leaves the city column empty and the answer without it.
+    await openPicker(page, 'address3', 1);
+    await ready(page, OPENER, 'address3');
+    const picker3 = pageOf(page, OPENER, 'address3');
+    await picker3.locator('.side', { hasText: '国外' }).click();
+    await expect.poll(() => picker3.locator('.van-picker-column').count()).toBe(3);
+    await tapOption(picker3, 0, '北美洲');
+    await tapOption(picker3, 1, '巴萨特南戈');
+    expect(await picker3.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').count()).toBe(0);
+    await picker3.locator('.van-picker__confirm').click();
+    await expect.poll(() => answers(page)).toHaveLength(3);
+    expect((await answers(page))[2]).toEqual({ provinceId: 50243, cityId: 50917, streetId: '', province: '北美洲', city: '巴萨特南戈', street: '', dom: 1 });
     await context.close();
   });
 });

@@ -42,7 +42,7 @@ describe('the root window in Chromium', () => {
   });
 
   it('ends the app on two back presses within 3 s', async () => {
-    const { page, context } = await openApp(h, { memberId: 1001 });
+    const { page, context } = await openApp(h, { memberId: 1001, system: 'android' });
     await ready(page, 'root');
     expect(await windowStack(page)).toEqual(['root']);
     await pressBack(page);
@@ -51,6 +51,19 @@ describe('the root window in Chromium', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => appState(page)).toBe('ended');
     expect(await windowStack(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('on iOS, without a back key, the login window cannot be swiped away and the app never ends', async () => {
+    const { page, context } = await openApp(h, { system: 'ios' });
+    await ready(page, 'login');
+    await ready(page, 'root');
+    await pressBack(page);
+    await pressBack(page);
+    await page.keyboard.press('Escape');
+    expect(await windowStack(page)).toEqual(['root', 'login']);
+    expect(await appState(page)).toBe('running');
+    expect(await page.locator('.toast').count()).toBe(0);
     await context.close();
   });
 

@@ -39,6 +39,6 @@ export const screens: Record<string, ScreenEntry> = {
   'improvingData/one': placeholder,
   'page/address': { model: () => import('./regions/page/address'), view: () => import('./regions/page/address.vue') },
   'page/address3': { model: () => import('./regions/page/address3'), view: () => import('./regions/page/address3.vue') },
-  // Test-only: opens the region pickers for the browser tests and the benchmark.
-  'test/regions_opener': { model: () => import('./regions/page/testOpener'), view: () => import('./regions/page/testOpener.vue') },
+  // Test-only: starts a call to the member `id`, for the browser tests.
+  'test/call_opener': { model: () => import('./messaging/page/testCaller'), view: () => import('./messaging/page/testCaller.vue') },
 };

@@ -48,6 +48,8 @@ describe('accounts of the stand-in', () => {
     expect(standin.logLines).toContain(`SMS to 13900000001: 验证码 ${code}`);
     expect(await call('login/code_login', { phone: '13900000001', code: '000000' === code ? '111111' : '000000' })).toMatchObject({ code: 1 });
     expect(await call('login/code_login', { phone: '13900000001', code })).toMatchObject({ code: 2 });
+    // The unfinished account goes on to the wizard by password too.
+    expect(await call('login/pwd_login', { phone: '13900000001', password: 'typed-1' })).toMatchObject({ code: 2 });
     // A code serves once.
     expect(await call('login/code_login', { phone: '13900000001', code })).toMatchObject({ code: 1 });
   });

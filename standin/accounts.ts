@@ -113,8 +113,9 @@ export const accounts: Record<string, Handler> = {
   'login/pwd_login': ({ fields: { phone = '', password = '' } }, ctx) => {
     const a = accountsOf(ctx).byPhone(phone);
     if (!a) return { code: 2, msg: '该手机号尚未注册' };
-    if (a.password !== password || !password) return { code: 1, msg: '密码错误' };
+    // An unfinished account has no password yet: the wizard brings the typed one.
     if (!a.finished) return { code: 2, msg: '请完善资料' };
+    if (a.password !== password || !password) return { code: 1, msg: '密码错误' };
     return loggedIn(ctx, a, '登录成功');
   },
 

@@ -28,7 +28,14 @@ describe('stand-in', () => {
   });
 
   it('keeps a login session by cookie until logout', async () => {
-    const cookie = `${SESSION_COOKIE}=${s.loginAs(1002)}`;
+    s.handle('test/login', (_req, ctx) => {
+      ctx.login(ctx.members[1]);
+      return { code: 0 };
+    });
+    // a cookie that outlives the browser session, so the login lasts across app runs
+    const set = (await api('test/login', form({}))).headers.get('set-cookie') ?? '';
+    expect(set).toMatch(new RegExp(`^${SESSION_COOKIE}=\\w+;.*Max-Age=2592000`));
+    const cookie = set.split(';')[0];
     expect(await (await api('user/get_user_info', { headers: { cookie } })).json()).toMatchObject({ code: 0, info: { id: 1002 } });
     const out = await api('login/login_out', form({}, cookie));
     expect(out.headers.get('set-cookie')).toContain('Max-Age=0');

@@ -24,6 +24,8 @@ export const MEDIA_PREFIX = '/media/';
 export const IM_PREFIX = '/im/';
 export const CONTROL_PREFIX = '/__standin/';
 export const SESSION_COOKIE = 'tovrena_sid';
+/** A login outlives the browser session, as the app's stored login does (ended by login/login_out). */
+const SESSION_MAX_AGE_S = 30 * 24 * 3600;
 export const DEFAULT_SIGNAL_PORT = 8282;
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -192,7 +194,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         login(mem: SampleMember) {
           const id = randomBytes(16).toString('hex');
           sessions.set(id, mem.id);
-          headers['Set-Cookie'] = `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+          headers['Set-Cookie'] = `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_MAX_AGE_S}`;
         },
         logout() {
           if (sid) sessions.delete(sid);

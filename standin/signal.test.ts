@@ -36,6 +36,8 @@ describe('the signalling server', () => {
     expect(b.got).toEqual(['{"type":"save","uid":"8"}']);
 
     b.ws.send(sayStopFrame('27', '8'));
+    // Two connections: wait for the first answer so the order below is the server's, not the network's.
+    await until(() => a.got.length === 1);
     a.ws.send(onlineFrame('8', '27'));
     a.ws.send(onlineFrame('8', '40'));
     await until(() => a.got.length === 3);

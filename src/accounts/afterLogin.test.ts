@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AFTER_LOGIN, afterLogin, loginUser, type LoginPath } from './afterLogin';
 import { IM_TOKEN_PATH, openWin, startLoggedOut } from './fixture';
 import type { ApiReply } from '../core/api';
@@ -43,6 +43,33 @@ describe('after-login sequence', () => {
     expect(app.windowNames).toEqual(['root']);
     // The reloaded frames rebuilt themselves.
     for (const f of frames) expect(app.page('root', f).loads).toBe(2);
+  });
+
+  it('runs its steps in order, without waiting between them', async () => {
+    const app = await startLoggedOut();
+    const pwd = await openWin(app, 'login_pwd', 'login/login_pwd');
+    const { p } = pwd;
+    const steps: string[] = [];
+    // Records each call of a platform method, then lets it through.
+    const tap = (o: object, k: string, label: (...a: any[]) => string) => {
+      const target = o as Record<string, (...a: any[]) => unknown>;
+      const f = target[k].bind(o);
+      vi.spyOn(target, k).mockImplementation((...a: any[]) => (steps.push(label(...a)), f(...a)));
+    };
+    tap(p.store, 'set', (k) => `store ${k}`);
+    tap(p.clock, 'setTimeout', (_, ms) => `timer ${ms}`);
+    tap(p.relay, 'reload', (t) => `reload ${t.frame}`);
+    tap(p.http, 'send', (r) => `send ${r.url}`);
+
+    afterLogin(p, { id: 8, nickname: '小美', headimg: 'h' }, 'pwd_login');
+    // Nothing of it waits: all but the token request has happened on return.
+    expect(steps).toEqual([
+      'store userId', 'store isLogin', 'timer 1000',
+      'reload my', 'reload main', 'reload friends', 'reload message', 'reload release',
+      'store zh', 'store tx',
+    ]);
+    await app.settle();
+    expect(steps).toContain(`send ${IM_TOKEN_PATH}`);
   });
 
   it('runs the IM start even with a token stored', async () => {

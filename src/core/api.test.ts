@@ -58,9 +58,10 @@ describe('request', () => {
     app.server.reply('user/post_user_info_up', { code: 0, msg: 'ok' });
     expect(await s.request('GET', 'user/get_user_info', { id: 3 })).toEqual({ code: 0, info: { id: 3 } });
     expect(await request(s.p, 'POST', 'user/post_user_info_up', { a: 'x', n: 2 }, { file0: '/tmp/a.jpg', file1: '/tmp/b.jpg' })).toEqual({ code: 0, msg: 'ok' });
-    expect(app.server.requests.map(({ method, url, fields, files }) => ({ method, url, fields, files }))).toEqual([
-      { method: 'GET', url: 'http://127.0.0.1:9/api/user/get_user_info', fields: { id: '3' }, files: undefined },
-      { method: 'POST', url: 'http://127.0.0.1:9/api/user/post_user_info_up', fields: { a: 'x', n: '2' }, files: { file0: '/tmp/a.jpg', file1: '/tmp/b.jpg' } },
+    // no header of their own: the session cookie is the HTTP client's
+    expect(app.server.requests.map(({ method, url, fields, files, headers }) => ({ method, url, fields, files, headers }))).toEqual([
+      { method: 'GET', url: 'http://127.0.0.1:9/api/user/get_user_info', fields: { id: '3' }, files: undefined, headers: undefined },
+      { method: 'POST', url: 'http://127.0.0.1:9/api/user/post_user_info_up', fields: { a: 'x', n: '2' }, files: { file0: '/tmp/a.jpg', file1: '/tmp/b.jpg' }, headers: undefined },
     ]);
   });
 

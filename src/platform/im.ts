@@ -64,8 +64,9 @@ export const IM_NOT_CONNECTED = 30001;
  * The IM client: one per app, owned by the host, so its connection outlives
  * every page. Listeners a page registers are dropped when that page unloads.
  * Every operation except `init` and `connect` waits for a connection that is
- * under way and runs once it stands; it fails with IM_NOT_CONNECTED when there
- * is none and none under way, or when the connection attempt fails.
+ * under way (or that a page starts as soon as its `init` answers) and runs once
+ * it stands; it fails with IM_NOT_CONNECTED when there is none and none under
+ * way, or when the connection attempt fails.
  */
 export interface ImClient {
   /** Sets the client up with the app key; again while running, it keeps the connection and the listeners. */

@@ -55,7 +55,8 @@ describe('City', () => {
 
   it('a failed fix stores nothing and asks the server nothing', async () => {
     const { app, screen } = await setUp();
-    app.location.once({ status: false });
+    // A failed fix may still carry coordinates; they are not a position.
+    app.location.once({ status: false, lon: 4.9e-324, lat: 4.9e-324 });
     screen.run('picker');
     await screen.done;
     expect([app.store('lon'), app.store('lat')]).toEqual(['1.5', '2.5']);

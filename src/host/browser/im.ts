@@ -39,6 +39,8 @@ export class ImHub {
   private listeners: Registration[] = [];
   private prepared = 0;
   private announcing = false;
+  /** The latest initialisation, which a page's connect may be waiting on. */
+  private initialised?: Promise<boolean>;
 
   constructor(
     private readonly backend: ImBackend,
@@ -60,6 +62,7 @@ export class ImHub {
     this.state = 'idle';
     this.token = undefined;
     this.attempt = undefined;
+    this.initialised = undefined;
     this.listeners = [];
     this.announcing = false;
   }
@@ -70,7 +73,9 @@ export class ImHub {
 
   init(): Promise<boolean> {
     // Nothing to reset: initialising again keeps the connection and the listeners.
-    return Promise.resolve(this.canInit());
+    const done = Promise.resolve(this.canInit());
+    this.initialised = done;
+    return done;
   }
 
   connect(token: string): Promise<ImConnectResult> {
@@ -109,6 +114,9 @@ export class ImHub {
 
   /** Waits for a connection under way; whether one stands then. */
   private async ready(): Promise<boolean> {
+    // A page connects once its initialisation has answered, and issues its
+    // operation meanwhile: let that connect start before judging the state.
+    if (this.state === 'idle' && this.initialised) await this.initialised;
     while (this.state === 'connecting' && this.attempt) {
       const a = this.attempt;
       await a;

@@ -31,6 +31,25 @@ describe('the IM client', () => {
     expect((await latest).status).toBe('success');
   });
 
+  it('waits for the connect that a page makes once its initialisation has answered', async () => {
+    const { app, im } = await client();
+    const step = () => void im.init().then((ok) => { if (ok) void im.connect('tok-8'); });
+    step();
+    const latest = im.getLatestMessages({ targetId: '27', count: 4 });
+    const reports: ImSendReport['status'][] = [];
+    step();
+    im.sendTextMessage({ targetId: '27', text: 'x' }, (r) => reports.push(r.status));
+    await app.settle();
+    expect(await latest).toEqual({ status: 'success', result: [] });
+    expect(reports).toEqual(['prepared', 'success']);
+
+    // Without a successful initialisation no connect follows, and the operation fails.
+    const other = await client();
+    other.app.im.initOk = false;
+    void other.im.init().then((ok) => { if (ok) void other.im.connect('tok-8'); });
+    expect(await other.im.getLatestMessages({ targetId: '27', count: 4 })).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+  });
+
   it('fails an operation when no connection stands or comes', async () => {
     const { app, im } = await client();
     const reports: ImSendReport[] = [];

@@ -7,6 +7,8 @@ export interface SeenRequest {
   url: string;
   fields: Record<string, string>;
   files?: Record<string, string>;
+  /** Headers of its own (only the IM token request has any). */
+  headers?: Record<string, string>;
   /** The page that sent it: window name, or window/frame. */
   from: string;
 }
@@ -88,6 +90,7 @@ export class MemoryServer {
     const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length).split('?')[0] : req.url;
     const seen: SeenRequest = { method: req.method, path, url: req.url, fields: { ...(req.fields ?? {}) }, from };
     if (req.files) seen.files = { ...req.files };
+    if (req.headers) seen.headers = { ...req.headers };
     this.requests.push(seen);
     if (!this.online) return Promise.resolve(null);
     let a: Answer | undefined = this.queued.get(path)?.shift() ?? this.standing.get(path);

@@ -59,6 +59,8 @@ interface PageRec {
 interface WinRec {
   readonly name: string;
   page: PageRec;
+  /** The iOS swipe-back gesture may close it. */
+  slidBack: boolean;
   readonly el: HTMLDivElement;
   readonly frames: Map<string, FrameRec>;
   readonly groups: Map<string, GroupRec>;
@@ -196,9 +198,14 @@ export class Shell implements ShellBridge {
     if (!this.running) return;
     const top = this.windows[this.windows.length - 1];
     if (!top) return;
+    this.parts.log('back key');
+    // iOS has no back key: the control plays the swipe-back gesture instead.
+    if (this.device.systemType === 'ios') {
+      if (top.name !== ROOT_WINDOW && top.slidBack) this.closeWin(top.name);
+      return;
+    }
     const onTop = new Set<PageRec>([top.page, ...[...top.frames.values()].map((f) => f.page)]);
     const listeners = [...(this.systemListeners.get('keyback') ?? [])].filter((l) => l.session.alive && onTop.has(l.session.page));
-    this.parts.log('back key');
     if (listeners.length) {
       for (const l of listeners) if (l.session.alive) this.call(() => l.fn());
     } else if (top.name !== ROOT_WINDOW) {
@@ -243,7 +250,7 @@ export class Shell implements ShellBridge {
     const winEl = el('div', 'window');
     winEl.dataset.window = name;
     winEl.style.background = options.bgColor ?? 'transparent';
-    const win: WinRec = { name, page: undefined as unknown as PageRec, el: winEl, frames: new Map(), groups: new Map() };
+    const win: WinRec = { name, page: undefined as unknown as PageRec, slidBack: options.slidBackEnabled !== false, el: winEl, frames: new Map(), groups: new Map() };
     win.page = this.makePage('window', name, win, screen, params);
     win.page.iframe.className = 'window-page';
     winEl.append(win.page.iframe);
@@ -533,7 +540,7 @@ export class Shell implements ShellBridge {
         openFrameGroup: live((def) => shell.openFrameGroup(page.win, def)),
         setFrameGroupIndex: live((name, index) => shell.setFrameGroupIndex(page.win, name, index)),
         reload: live(() => shell.reloadPage(page)),
-        setSlidBack: () => {},
+        setSlidBack: live((enabled) => void (page.win.slidBack = enabled)),
       },
       params: Object.freeze(copy(page.params)),
       events,
