@@ -24,9 +24,12 @@ async function boot(): Promise<void> {
     return;
   }
   try {
-    const [{ default: Model }, { default: View }] = await Promise.all([entry.model(), entry.view()]);
+    // The created step (the screen's first requests and timers) runs while the
+    // view's code is still loading; the view mounts once both are done.
+    const view = entry.view();
+    const { default: Model } = await entry.model();
     const model = new Model(platform);
-    await model.created();
+    const [{ default: View }] = await Promise.all([view, model.created()]);
     const app = createApp(View, { model });
     app.config.errorHandler = (e) => shell.log(`${name}: ${String(e)}`);
     app.mount('#app');
