@@ -64,7 +64,7 @@ async function answerSave(p: Platform, uid: unknown): Promise<void> {
   const reply = await request(p, 'POST', 'home/post_answer_video_deduct', { id });
   if (!reply) return;
   if (isSuccess('home/post_answer_video_deduct', reply)) p.page.openWin('revive', 'page/frame_chat_video_receive', { id });
-  else p.dialog.toast(String(reply.msg ?? ''));
+  else if (reply.msg !== undefined && reply.msg !== null && reply.msg !== '') p.dialog.toast(String(reply.msg));
 }
 
 /**
