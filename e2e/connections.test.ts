@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Platform } from '../src/platform';
 import { sayFrame } from '../src/core/signal';
-import { startStandin } from '../standin/server';
-import { launchChromium, pageOf, ready, twoMembers, windowStack, type Harness, type ShellHandle } from './harness';
+import { startHarness, pageOf, ready, twoMembers, windowStack, type Harness, type ShellHandle } from './harness';
 
 const A = 1001;
 const B = 1002;
@@ -13,10 +12,7 @@ const DEDUCT = 'home/post_answer_video_deduct';
 
 let h: Harness;
 beforeAll(async () => {
-  // TOVRENA_DIST points at another build of the app than dist/, when set.
-  const standin = await startStandin({ signalPort: 0, dist: process.env.TOVRENA_DIST });
-  const browser = await launchChromium();
-  h = { standin, browser, close: async () => (await browser.close(), await standin.close()) };
+  h = await startHarness();
 });
 afterAll(async () => {
   await h?.close();

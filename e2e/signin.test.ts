@@ -2,17 +2,13 @@
 // registration by SMS code, and WeChat login of a known member.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStandin } from '../standin/server';
-import { launchChromium, openApp, pageOf, ready, windowStack, type Harness } from './harness';
+import { startHarness, openApp, pageOf, ready, windowStack, type Harness } from './harness';
 
 const TAB_FRAMES = ['my', 'main', 'friends', 'message', 'release'];
 
 let h: Harness;
 beforeAll(async () => {
-  // TOVRENA_DIST points at another build of the app than dist/, when set.
-  const standin = await startStandin({ signalPort: 0, dist: process.env.TOVRENA_DIST });
-  const browser = await launchChromium();
-  h = { standin, browser, close: async () => (await browser.close(), await standin.close()) };
+  h = await startHarness();
 });
 afterAll(async () => {
   await h?.close();

@@ -60,13 +60,18 @@ export function request(
   });
 }
 
-function parseReply(body: string): ApiReply | null {
+/** The JSON object a text holds, or null for any other text. */
+export function parseJsonObject(text: string): Record<string, unknown> | null {
   try {
-    const v: unknown = JSON.parse(body);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ApiReply) : null;
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+function parseReply(body: string): ApiReply | null {
+  return parseJsonObject(body) as ApiReply | null;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Starting the IM connection: the member's token comes from the IM server API
 // by a signed request made from the phone itself.
 import type { Platform } from '../platform';
+import { parseJsonObject } from './api';
 
 export { webSha1Hex as sha1Hex } from '../platform/digest';
 
@@ -19,13 +20,8 @@ export async function imApiHeaders(p: Platform): Promise<Record<string, string>>
 
 /** The token of a reply, or undefined when it carries none. */
 function replyToken(body: string): string | undefined {
-  try {
-    const v: unknown = JSON.parse(body);
-    const token = v && typeof v === 'object' ? (v as { token?: unknown }).token : undefined;
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  } catch {
-    return undefined;
-  }
+  const token = parseJsonObject(body)?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /**

@@ -19,11 +19,11 @@ describe('start-up', () => {
     expect(app.page('login').screen).toBe('login/login');
     expect(app.page('login').params).toEqual({});
     const g = app.group('root', 'Frames');
-    expect(g.spec).toMatchObject({ rect: { x: 0, y: 0, w: 375, h: 812 - 55 }, preload: 5, index: 0, scrollEnabled: false });
-    expect(g.spec.frames.map((f) => [f.name, f.screen])).toEqual([
+    expect(g.group).toMatchObject({ rect: { x: 0, y: 0, w: 375, h: 812 - 55 }, preload: 5, index: 0, scrollEnabled: false });
+    expect(g.group.frames.map((f) => [f.name, f.screen])).toEqual([
       ['main', 'page/main'], ['friends', 'page/friends'], ['release', 'new/release'], ['message', 'page/message'], ['my', 'page/my'],
     ]);
-    expect(g.spec.frames.find((f) => f.name === 'friends')?.bgColor).toBe('#fff');
+    expect(g.group.frames.find((f) => f.name === 'friends')?.bgColor).toBe('#fff');
     for (const f of ['main', 'friends', 'release', 'message', 'my']) expect(app.model('root', f)).toBeDefined();
     expect(g.index).toBe(0);
     expect(index.state.isActive).toBe(0);

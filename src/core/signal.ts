@@ -2,7 +2,7 @@
 // home tab installs the only handler, the other screens open and send.
 import type { Platform } from '../platform';
 import type { SignalSocketOptions } from '../platform/socket';
-import { isSuccess, request } from './api';
+import { isSuccess, parseJsonObject, request } from './api';
 
 /** Messages sent inside a frame; members in this order, every value a JSON string. */
 export type SignalMessage =
@@ -50,12 +50,7 @@ export function sendSignal(p: Platform, frame: string): void {
 
 /** The received message, or undefined for a text that is not a JSON object. */
 export function parseSignal(text: string): (Record<string, unknown> & { type?: unknown }) | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
+  return parseJsonObject(text) ?? undefined;
 }
 
 /** An incoming call: the server is asked to charge it before the call window rings. */

@@ -55,7 +55,7 @@ export interface Platform {
 }
 
 export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName } from './events';
-export type { PageHost, Rect, OpenWindowOptions, FrameSpec, FrameGroupSpec } from './page';
+export type { PageHost, Rect, OpenWindowOptions, FrameEntry, FrameGroupOptions } from './page';
 export type { ReloadRelay, RelayTarget } from './relay';
 export type { LocalStore, StoreKey } from './store';
 export type { DialogService, ToastOptions, AlertOptions, ConfirmOptions, ActionSheetOptions } from './dialog';

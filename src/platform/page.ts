@@ -17,14 +17,14 @@ export interface OpenWindowOptions {
   animation?: boolean;
 }
 
-export interface FrameSpec {
+export interface FrameEntry {
   name: string;
   screen: string;
   params?: Record<string, unknown>;
   bgColor?: string;
 }
 
-export interface FrameGroupSpec {
+export interface FrameGroupOptions {
   name: string;
   rect: Rect;
   /** How many frames load at once when the group opens. */
@@ -32,7 +32,7 @@ export interface FrameGroupSpec {
   /** The frame shown first. */
   index: number;
   scrollEnabled: boolean;
-  frames: FrameSpec[];
+  frames: FrameEntry[];
 }
 
 /**
@@ -64,7 +64,7 @@ export interface PageHost {
   /** Shows or hides a frame of this page's window without closing it. */
   setFrameHidden(name: string, hidden: boolean): void;
 
-  openFrameGroup(spec: FrameGroupSpec): void;
+  openFrameGroup(group: FrameGroupOptions): void;
   /** Shows the frame at that index of a group of this page's window. */
   setFrameGroupIndex(name: string, index: number, animated?: boolean): void;
 

@@ -19,7 +19,7 @@
  */
 import { webSha1Hex } from '../../platform/digest';
 import type {
-  ActionSheetOptions, AlertOptions, AppEventMap, AppEventName, ConfirmOptions, FrameGroupSpec,
+  ActionSheetOptions, AlertOptions, AppEventMap, AppEventName, ConfirmOptions, FrameGroupOptions,
   OpenWindowOptions, PermissionName, Platform, Rect, RelayTarget, StoreKey, SystemEventName,
   SystemType, ToastOptions, UploadReport, UploadRequest,
 } from '../../platform';
@@ -101,7 +101,7 @@ export class MemoryPage {
   life!: Life;
   /** Frames of a window, by name (group frames included). */
   readonly frames = new Map<string, MemoryPage>();
-  readonly groups = new Map<string, { spec: FrameGroupSpec; index: number; changes: { index: number; animated?: boolean }[] }>();
+  readonly groups = new Map<string, { group: FrameGroupOptions; index: number; changes: { index: number; animated?: boolean }[] }>();
   hidden = false;
   rect?: Rect;
   slidBack = true;
@@ -423,23 +423,23 @@ export class MemoryApp {
           const f = win().frames.get(name);
           if (f) f.hidden = hidden;
         },
-        openFrameGroup: (spec) => {
+        openFrameGroup: (group) => {
           const w = win();
-          if (w.groups.has(spec.name)) return;
-          app.opened.push({ kind: 'group', name: spec.name, from });
-          w.groups.set(spec.name, { spec, index: spec.index, changes: [] });
-          spec.frames.forEach((f, i) => {
-            if (i < spec.preload || i === spec.index) app.openFrame(w, f.name, f.screen, f.params ?? {}, spec.rect, { bgColor: f.bgColor, group: spec.name }, from);
+          if (w.groups.has(group.name)) return;
+          app.opened.push({ kind: 'group', name: group.name, from });
+          w.groups.set(group.name, { group, index: group.index, changes: [] });
+          group.frames.forEach((f, i) => {
+            if (i < group.preload || i === group.index) app.openFrame(w, f.name, f.screen, f.params ?? {}, group.rect, { bgColor: f.bgColor, group: group.name }, from);
           });
         },
         setFrameGroupIndex: (name, index, animated) => {
           const w = win();
           const g = w.groups.get(name);
-          const f = g?.spec.frames[index];
+          const f = g?.group.frames[index];
           if (!g || !f) return;
           g.index = index;
           g.changes.push({ index, animated });
-          if (!w.frames.has(f.name)) app.openFrame(w, f.name, f.screen, f.params ?? {}, g.spec.rect, { bgColor: f.bgColor, group: name }, from);
+          if (!w.frames.has(f.name)) app.openFrame(w, f.name, f.screen, f.params ?? {}, g.group.rect, { bgColor: f.bgColor, group: name }, from);
         },
         reload: () => app.reloadPage(page),
         setSlidBack: (enabled) => void (win().slidBack = enabled),

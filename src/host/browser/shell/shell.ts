@@ -2,7 +2,7 @@
 // and system events, the reload relay, and one Platform per page session.
 import { webSha1Hex } from '../../../platform/digest';
 import type {
-  AppEventMap, AppEventName, FrameGroupSpec, OpenWindowOptions, Platform, Rect, SystemEventName, SystemType,
+  AppEventMap, AppEventName, FrameGroupOptions, OpenWindowOptions, Platform, Rect, SystemEventName, SystemType,
   UploadReport, UploadRequest,
 } from '../../../platform';
 import type { AppSettings } from '../../../config/settings';
@@ -323,7 +323,7 @@ export class Shell implements ShellBridge {
     win.frames.delete(name);
   }
 
-  private openFrameGroup(win: WinRec, def: FrameGroupSpec): void {
+  private openFrameGroup(win: WinRec, def: FrameGroupOptions): void {
     if (win.groups.has(def.name)) {
       this.setFrameGroupIndex(win, def.name, def.index);
       return;
