@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AFTER_LOGIN, afterLogin, loginUser, type LoginPath } from './afterLogin';
-import { IM_TOKEN_PATH, openWin, startLoggedOut } from './fixture';
+import { IM_TOKEN_PATH, openWin, startLoggedOut } from '../host/memory/kit';
 import type { ApiReply } from '../core/api';
 
 const ALL = ['my', 'main', 'friends', 'message', 'release'];

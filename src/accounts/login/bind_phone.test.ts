@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IM_TOKEN_PATH, openWin, startLoggedOut, toastTexts } from '../fixture';
+import { IM_TOKEN_PATH, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type BindPhone from './bind_phone';
 import type LoginCodeWx from './login_code_wx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../fixture';
+import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type ForgetPwd from './forget_pwd';
 import type LoginPwd from './login_pwd';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../fixture';
+import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type LoginCode from './login_code';
 import type ForgetPwd from './forget_pwd';
 

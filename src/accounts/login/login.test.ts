@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IM_TOKEN_PATH, startLoggedOut, toastTexts } from '../fixture';
+import { IM_TOKEN_PATH, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import { MemoryApp, type MemoryAppOptions } from '../../host/memory';
 import type Login from './login';
 

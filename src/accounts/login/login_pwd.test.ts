@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IM_TOKEN_PATH, openWin, startLoggedOut, toastTexts } from '../fixture';
+import { IM_TOKEN_PATH, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type LoginPwd from './login_pwd';
 import type LoginCode from './login_code';
 import type RegPhone from './reg_phone';

@@ -1,8 +1,9 @@
-// Opening the sign-in screens on the memory host, as tests need them.
-import { MemoryApp, type MemoryAppOptions } from '../host/memory';
-import type { Screen } from '../core/screen';
+// The memory host's test kit: starting the app and opening screens as tests need them.
+import { MemoryApp, testSettings, type MemoryAppOptions } from './index';
+import type { Screen } from '../../core/screen';
 
-export const IM_TOKEN_PATH = 'http://127.0.0.1:9/im/user/getToken.json';
+/** Where the IM token request goes on the memory host. */
+export const IM_TOKEN_PATH = `${testSettings.imApiUrl}user/getToken.json`;
 
 /** The app started with nobody logged in: `root` with its tab frames and `login` over it. */
 export async function startLoggedOut(opts: MemoryAppOptions = {}): Promise<MemoryApp> {
