@@ -56,7 +56,7 @@ describe('the standing connections between two phones', () => {
     expect(await windowStack(b.page)).toEqual(['root', 'revive']);
     const revive = pageOf(b.page, 'revive');
     expect(await revive.locator('.call__params').innerText()).toBe(`{"id":"${A}"}`);
-    expect(h.standin.requests(DEDUCT).map((r) => [r.fields, r.memberId])).toEqual([[{ id: String(A) }, B]]);
+    expect(h.standin.arrived(DEDUCT).map((r) => [r.fields, r.memberId])).toEqual([[{ id: String(A) }, B]]);
 
     // B answers: B's ringing ends, and "stop" reaches A's home tab, which raises stopPlay.
     const caller = pageOf(a.page, 'frame_chat_video');
@@ -83,7 +83,7 @@ describe('the standing connections between two phones', () => {
     await expect.poll(() => b.page.evaluate(() => (window as unknown as { got: unknown[] }).got.length)).toBe(1);
     const got = await b.page.evaluate(() => (window as unknown as { got: unknown[] }).got[0]);
     expect(got).toMatchObject({ targetId: String(A), objectName: 'RC:TxtMsg', messageDirection: 'RECEIVE', content: { text: '你好 <b>x</b>', extra: '{"xm1":"小雨"}' } });
-    expect(h.standin.requests(DEDUCT)).toHaveLength(1);
+    expect(h.standin.arrived(DEDUCT)).toHaveLength(1);
 
     // A's app ends: its two connections close, B's stay.
     await onHome(a.page, (p) => p.app.exit(), null);

@@ -40,7 +40,7 @@ describe('browser host', () => {
 
   it('keeps the HTTP status as it came, and gives null when nothing came back', async () => {
     const page = await loggedIn();
-    h.standin.script('user/scripted', { status: 500, body: 'oops' });
+    h.standin.next('user/scripted', { status: 500, body: 'oops' });
     const out = await page.evaluate(async (api) => {
       const p = (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!;
       const a = await p.http.send({ method: 'POST', url: `${api}user/scripted`, fields: { a: '1' } });
@@ -52,7 +52,7 @@ describe('browser host', () => {
     expect(out.b).toBeNull();
     // the session cookie identifies the member; GET fields go in the query
     expect(out.c).toMatchObject({ status: 200, body: { code: 0, info: { id: 1001 } } });
-    expect(h.standin.requests('user/get_user_info').at(-1)).toMatchObject({ method: 'GET', fields: { x: 'y' }, memberId: 1001 });
+    expect(h.standin.arrived('user/get_user_info').at(-1)).toMatchObject({ method: 'GET', fields: { x: 'y' }, memberId: 1001 });
   });
 
   it('sends local files as multipart parts under their names', async () => {
@@ -66,7 +66,7 @@ describe('browser host', () => {
       return r?.status;
     }, h.standin.settings.url);
     expect(status).toBe(404); // no such endpoint on the stand-in; the request still arrived whole
-    expect(h.standin.requests('user/upload_test')[0]).toMatchObject({
+    expect(h.standin.arrived('user/upload_test')[0]).toMatchObject({
       fields: { id: '7' },
       files: { file0: { filename: 'a.png', size: 3 }, file1: { filename: 'b.png', size: 6 } },
       memberId: 1001,

@@ -109,7 +109,7 @@ describe('the region picker in Chromium', () => {
 
     // The position was fixed and named in the map SDK's coordinates.
     const [lon, lat] = wgs84ToBd09(121.4737, 31.2304).map((v) => String(Math.round(v * 1e6) / 1e6));
-    expect(h.standin.requests('home/post_lon_lat_city').map((r) => r.fields)).toEqual([{ lon, lat }]);
+    expect(h.standin.arrived('home/post_lon_lat_city').map((r) => r.fields)).toEqual([{ lon, lat }]);
 
     // A tap on the dimmed background gets the frame out of the way.
     await picker.locator('.region-picker').click({ position: { x: 180, y: 100 } });

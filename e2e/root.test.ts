@@ -22,7 +22,7 @@ describe('the root window in Chromium', () => {
     await expect.poll(() => root.locator('.tabbar__item--active').innerText()).toBe('首页');
     expect(await page.locator('iframe[data-frame="main"]').isVisible()).toBe(true);
     for (const f of TAB_FRAMES.slice(1)) expect(await page.locator(`iframe[data-frame="${f}"]`).isHidden()).toBe(true);
-    expect(h.standin.requests('home/get_int_open_close').length).toBeGreaterThan(0);
+    expect(h.standin.arrived('home/get_int_open_close').length).toBeGreaterThan(0);
     await context.close();
   });
 

@@ -39,12 +39,12 @@ describe('signing in, in Chromium', () => {
     await pwd.getByText('下一步').click();
 
     await loggedIn(page, 1001, TAB_FRAMES);
-    expect(h.standin.requests('login/pwd_login').at(-1)?.fields).toEqual({ phone: '13800000001', password: 'test1001' });
+    expect(h.standin.arrived('login/pwd_login').at(-1)?.fields).toEqual({ phone: '13800000001', password: 'test1001' });
     // The signed token request reached the IM server API, and its token is kept.
     await expect.poll(() => h.standin.im.tokenRequests.some((r) => r.userId === '1001' && r.ok)).toBe(true);
     await expect.poll(() => stored(page, 'token')).toMatch(/.+/);
     // Later requests go out under the member's session.
-    await expect.poll(() => h.standin.requests().filter((r) => r.memberId === 1001).length).toBeGreaterThan(0);
+    await expect.poll(() => h.standin.arrived().filter((r) => r.memberId === 1001).length).toBeGreaterThan(0);
     // Neither the password nor anything else secret went into the store or the log.
     const all = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(all).not.toContain('test1001');
@@ -93,7 +93,7 @@ describe('signing in, in Chromium', () => {
     await sheet.getByText('小雨').click();
 
     await loggedIn(page, 1001, TAB_FRAMES);
-    expect(h.standin.requests('login/wx_login').at(-1)?.fields).toEqual({ unionid: 'wx-union-1001' });
+    expect(h.standin.arrived('login/wx_login').at(-1)?.fields).toEqual({ unionid: 'wx-union-1001' });
     expect(await stored(page, 'zh')).toBe('小雨');
     expect((await logLines(page)).join('\n')).not.toContain(h.standin.settings.wechatAppSecret);
     await context.close();

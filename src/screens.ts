@@ -1,5 +1,6 @@
-// The one table from screen name to its model and view. Pages load only the
-// entry of the screen they show.
+// The one table from screen name to its module: the path below src/ of its
+// model (`<path>.ts`) and its view (`<path>.vue`). Pages load only the entry of
+// the screen they show.
 import type { Component } from 'vue';
 import type { ScreenClass } from './core/screen';
 
@@ -8,37 +9,62 @@ export interface ScreenEntry {
   view: () => Promise<{ default: Component }>;
 }
 
-const placeholder: ScreenEntry = {
-  model: () => import('./core/placeholder'),
-  view: () => import('./core/placeholder.vue'),
+/** Screen name → module path; one line per screen. */
+const SCREEN_PATHS: Readonly<Record<string, string>> = {
+  index: 'core/index',
+  'user/nonet': 'core/user/nonet',
+  'page/main': 'discovery/page/main',
+  'page/frame_chat_video': 'messaging/page/frame_chat_video',
+  'page/frame_chat_video_receive': 'messaging/page/frame_chat_video_receive',
+  'page/friends': 'core/placeholder',
+  'new/release': 'core/placeholder',
+  'page/message': 'core/placeholder',
+  'page/my': 'core/placeholder',
+  'login/login': 'accounts/login/login',
+  'login/login_pwd': 'accounts/login/login_pwd',
+  'login/reg_phone': 'accounts/login/reg_phone',
+  'login/login_code': 'accounts/login/login_code',
+  'login/set_pwd': 'accounts/login/set_pwd',
+  'login/login_area': 'accounts/login/login_area',
+  'login/bind_phone': 'accounts/login/bind_phone',
+  'login/login_code_wx': 'accounts/login/login_code_wx',
+  'login/forget_pwd': 'accounts/login/forget_pwd',
+  'user/user_agreement': 'core/placeholder',
+  'improvingData/one': 'core/placeholder',
+  'page/address': 'regions/page/address',
+  'page/address3': 'regions/page/address3',
+  // Test-only: starts a call to the member `id`, for the browser tests.
+  'test/call_opener': 'messaging/test/call_opener',
 };
 
-export const screens: Record<string, ScreenEntry> = {
-  index: { model: () => import('./core/index'), view: () => import('./core/index.vue') },
-  'user/nonet': { model: () => import('./core/user/nonet'), view: () => import('./core/user/nonet.vue') },
-  'page/main': { model: () => import('./discovery/page/main'), view: () => import('./discovery/page/main.vue') },
-  'page/frame_chat_video': { model: () => import('./messaging/page/frame_chat_video'), view: () => import('./messaging/page/frame_chat_video.vue') },
-  'page/frame_chat_video_receive': {
-    model: () => import('./messaging/page/frame_chat_video_receive'),
-    view: () => import('./messaging/page/frame_chat_video_receive.vue'),
-  },
-  'page/friends': placeholder,
-  'new/release': placeholder,
-  'page/message': placeholder,
-  'page/my': placeholder,
-  'login/login': { model: () => import('./accounts/login/login'), view: () => import('./accounts/login/login.vue') },
-  'login/login_pwd': { model: () => import('./accounts/login/login_pwd'), view: () => import('./accounts/login/login_pwd.vue') },
-  'login/reg_phone': { model: () => import('./accounts/login/reg_phone'), view: () => import('./accounts/login/reg_phone.vue') },
-  'login/login_code': { model: () => import('./accounts/login/login_code'), view: () => import('./accounts/login/login_code.vue') },
-  'login/set_pwd': { model: () => import('./accounts/login/set_pwd'), view: () => import('./accounts/login/set_pwd.vue') },
-  'login/login_area': { model: () => import('./accounts/login/login_area'), view: () => import('./accounts/login/login_area.vue') },
-  'login/bind_phone': { model: () => import('./accounts/login/bind_phone'), view: () => import('./accounts/login/bind_phone.vue') },
-  'login/login_code_wx': { model: () => import('./accounts/login/login_code_wx'), view: () => import('./accounts/login/login_code_wx.vue') },
-  'login/forget_pwd': { model: () => import('./accounts/login/forget_pwd'), view: () => import('./accounts/login/forget_pwd.vue') },
-  'user/user_agreement': placeholder,
-  'improvingData/one': placeholder,
-  'page/address': { model: () => import('./regions/page/address'), view: () => import('./regions/page/address.vue') },
-  'page/address3': { model: () => import('./regions/page/address3'), view: () => import('./regions/page/address3.vue') },
-  // Test-only: starts a call to the member `id`, for the browser tests.
-  'test/call_opener': { model: () => import('./messaging/page/testCaller'), view: () => import('./messaging/page/testCaller.vue') },
-};
+// Only the folders that hold screens: every file matched here becomes a chunk
+// of its own. View parts are PascalCase (`AppHeader.vue`) and stay out.
+const models = import.meta.glob<{ default: ScreenClass }>([
+  './core/{index,placeholder}.ts',
+  './core/user/*.ts',
+  './accounts/login/*.ts',
+  './discovery/page/*.ts',
+  './messaging/{page,test}/*.ts',
+  './regions/page/*.ts',
+  '!**/*.test.ts',
+]);
+const views = import.meta.glob<{ default: Component }>([
+  './core/{index,placeholder}.vue',
+  './core/user/[a-z]*.vue',
+  './accounts/login/[a-z]*.vue',
+  './discovery/page/[a-z]*.vue',
+  './messaging/{page,test}/[a-z]*.vue',
+  './regions/page/[a-z]*.vue',
+]);
+
+function entry(path: string): ScreenEntry {
+  const missing = (file: string) => () => Promise.reject(new Error(`no screen module ${file}`));
+  return {
+    model: models[`./${path}.ts`] ?? missing(`${path}.ts`),
+    view: views[`./${path}.vue`] ?? missing(`${path}.vue`),
+  };
+}
+
+export const screens: Record<string, ScreenEntry> = Object.fromEntries(
+  Object.entries(SCREEN_PATHS).map(([name, path]) => [name, entry(path)]),
+);

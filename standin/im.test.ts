@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { sha1Hex } from '../src/core/imStart';
-import { ImHub, RELAY_BAD_TOKEN, RelayBackend, relayUrl } from '../src/host/browser/im';
+import { ImHub } from '../src/host/engine/im';
+import { RELAY_BAD_TOKEN, RelayBackend, relayUrl } from '../src/host/browser/im';
 import type { ImMessage, ImSendReport } from '../src/platform/im';
 import { startStandin, type Standin } from './server';
 

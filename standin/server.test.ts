@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE, startStandin, type Standin } from './server';
+import { control } from './kit';
 
 let s: Standin;
 beforeAll(async () => {
@@ -29,7 +30,7 @@ describe('stand-in', () => {
 
   it('keeps a login session by cookie until logout', async () => {
     s.handle('test/login', (_req, ctx) => {
-      ctx.login(ctx.members[1]);
+      ctx.login(ctx.world.members[1]);
       return { code: 0 };
     });
     // a cookie that outlives the browser session, so the login lasts across app runs
@@ -58,20 +59,16 @@ describe('stand-in', () => {
     ac.abort();
   });
 
-  it('answers home/get_int_open_close with ios', async () => {
-    expect(await (await api('home/get_int_open_close')).json()).toEqual({ code: 0, ios: 0 });
-  });
-
-  it('plays scripted replies in order, holds one back until released, and records the requests', async () => {
-    s.clearRequests();
-    s.script('user/get_user_info', { json: { code: 5, msg: 'scripted' } }, { status: 502, body: 'bad gateway' }, { body: 'not json', status: 200 });
+  it('plays the next replies in order, holds one back until released, and records what arrived', async () => {
+    s.clearArrived();
+    s.next('user/get_user_info', { json: { code: 5, msg: 'scripted' } }, { status: 502, body: 'bad gateway' }, { body: 'not json', status: 200 });
     expect(await (await api('user/get_user_info')).json()).toEqual({ code: 5, msg: 'scripted' });
     const r2 = await api('user/get_user_info');
     expect([r2.status, await r2.text()]).toEqual([502, 'bad gateway']);
     expect(await (await api('user/get_user_info')).text()).toBe('not json');
     expect((await (await api('user/get_user_info')).json()).code).toBe(1); // the handler again
 
-    s.script('home/get_int_open_close', { hold: true });
+    s.hold('home/get_int_open_close');
     let answered = false;
     const held = api('home/get_int_open_close').then((r) => ((answered = true), r.json()));
     await new Promise((r) => setTimeout(r, 50));
@@ -81,9 +78,24 @@ describe('stand-in', () => {
     expect(s.release('home/get_int_open_close')).toBe(false);
 
     await api('login/login_out', form({ a: '1', b: '二' }));
-    expect(s.requests('login/login_out').at(-1)).toMatchObject({ method: 'POST', fields: { a: '1', b: '二' } });
-    const overHttp = await (await fetch(`${s.url}__standin/requests?path=home/get_int_open_close`)).json();
+    expect(s.arrived('login/login_out').at(-1)).toMatchObject({ method: 'POST', fields: { a: '1', b: '二' } });
+    const overHttp = await (await fetch(`${s.url}__standin/arrived?path=home/get_int_open_close`)).json();
     expect(overHttp).toHaveLength(1);
+  });
+
+  it('speaks the same verbs over HTTP in the control API', async () => {
+    const c = (verb: string, input?: unknown) => control(s, verb, input);
+    expect((await c('DELETE arrived')).status).toBe(200);
+    await c('POST next', { path: 'test/verbs', replies: [{ json: { code: 7 } }] });
+    await c('POST hold', { path: 'test/verbs' });
+    expect(await (await api('test/verbs')).json()).toEqual({ code: 7 });
+    const held = api('test/verbs').then((r) => r.json());
+    await expect.poll(() => s.arrived('test/verbs').length).toBe(2);
+    expect((await c('POST release', { path: 'test/verbs', reply: { json: { code: 8 } } })).body).toEqual({ released: true });
+    expect(await held).toEqual({ code: 8 });
+    expect((await c('POST release', { path: 'test/verbs' })).body).toEqual({ released: false });
+    expect(((await c('GET arrived?path=test/verbs')).body as unknown[]).length).toBe(2);
+    expect((await c('GET nothing')).status).toBe(404);
   });
 
   it('stores media under a key and refuses an existing key without overwriting it', async () => {

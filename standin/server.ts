@@ -1,40 +1,36 @@
 // The stand-in: one Node process that plays the app's outside parties on this
 // machine. It serves the built app and its settings, the app's server API
-// (with a login session by cookie), and the media storage; a test scripts
-// replies and reads the requests through the module API or /__standin/.
+// (with a login session by cookie), the media storage, IM, WeChat and the
+// signalling server, all over one world of data; a test scripts replies and
+// reads the requests through the module API or the control API (/__standin/).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '../src/config/settings';
 import { handlers as defaultHandlers } from './api';
-import { MEMBERS, type SampleMember } from './sample';
-import type { ApiRequest, FilePart, Handler, Mount, RecordedRequest, Reply, StandinState } from './types';
+import { JSON_TYPE, RawReply, parseFields, readBody, send, writeReply } from './http';
 import { createImService, type ImService } from './im';
+import { mediaMount } from './media';
+import { Script, type Held } from './script';
+import { SESSION_COOKIE, endSession, openSession, sessionCookie, sessionOf } from './session';
+import { API_PREFIX, DEFAULT_SIGNAL_PORT, IM_PREFIX, MEDIA_PREFIX, settingsFor } from './settings';
 import { startSignalServer, type SignalServer } from './signal';
-import { wechatMount } from './accountsWechat';
-import { staticBody } from './regions';
+import { serveStatic } from './static';
+import type { ApiContext, ApiRequest, Handler, Mount, RecordedRequest, Reply } from './types';
+import { wechatMount } from './wechat';
+import { changeMember, createWorld, setSwitches, type MediaObject, type World } from './world';
 
 export type { RecordedRequest, Reply, ApiRequest, Handler, Mount } from './types';
+export type { Held } from './script';
+export type { MediaObject, World } from './world';
+export { RawReply } from './http';
+export { SESSION_COOKIE } from './session';
+export { API_PREFIX, DEFAULT_SIGNAL_PORT, IM_PREFIX, MEDIA_PREFIX, settingsFor } from './settings';
 
-export const API_PREFIX = '/api/';
-export const MEDIA_PREFIX = '/media/';
-export const IM_PREFIX = '/im/';
 export const CONTROL_PREFIX = '/__standin/';
-export const SESSION_COOKIE = 'tovrena_sid';
-/** A login outlives the browser session, as the app's stored login does (ended by login/login_out). */
-const SESSION_MAX_AGE_S = 30 * 24 * 3600;
-export const DEFAULT_SIGNAL_PORT = 8282;
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
-const MEDIA_KEY = /^[A-Za-z0-9._-]{1,200}$/;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.map': 'application/json',
-};
 
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */
@@ -48,31 +44,26 @@ export interface StandinOptions {
   verbose?: boolean;
 }
 
-/** A scripted reply; `hold` keeps the request unanswered until release(). */
-export type ScriptedReply = Reply | { hold: true };
-
-export interface MediaObject {
-  type: string;
-  body: Buffer;
-}
-
 export interface Standin {
   /** Address of the app, ending in "/". */
   readonly url: string;
   readonly port: number;
   readonly settings: AppSettings;
-  readonly state: StandinState;
+  /** All the stand-in's data: members, accounts, sessions, switches, media. */
+  readonly world: World;
   readonly media: ReadonlyMap<string, MediaObject>;
   /** The IM server API and relay (under /im/), and the call-signalling server on its own port. */
   readonly im: ImService;
   readonly signal: SignalServer;
   /** The next replies of an endpoint, used once each in order before its handler answers again. */
-  script(path: string, ...replies: ScriptedReply[]): void;
-  /** Answers the oldest held request of an endpoint (with `reply`, or as it would have). */
+  next(path: string, ...replies: Reply[]): void;
+  /** Holds the next request to an endpoint (in turn with `next`) until `release`. */
+  hold(path: string): Held;
+  /** Answers the oldest held request of an endpoint (with `reply`, or by its handler); false when none is held. */
   release(path: string, reply?: Reply): boolean;
-  /** Requests that came in to the API base, oldest first; of one endpoint when given. */
-  requests(path?: string): RecordedRequest[];
-  clearRequests(): void;
+  /** Requests that arrived at the API base, oldest first; to one endpoint when given. */
+  arrived(path?: string): RecordedRequest[];
+  clearArrived(): void;
   /** Lines sent to the shells' log panes, oldest first. */
   readonly logLines: readonly string[];
   /** Sends a line to the log pane of every open shell. */
@@ -86,42 +77,12 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-export function settingsFor(appUrl: string, signalPort: number): AppSettings {
-  const host = new URL(appUrl).hostname;
-  return {
-    url: `${appUrl}${API_PREFIX.slice(1)}`,
-    qnUrl: `${appUrl}${MEDIA_PREFIX.slice(1)}`,
-    signalUrl: `ws://${host}:${signalPort}`,
-    imApiUrl: `${appUrl}${IM_PREFIX.slice(1)}`,
-    imAppKey: 'standin-im-key',
-    imAppSecret: 'standin-im-secret',
-    videoAppId: 'standin-video',
-    wechatAppId: 'wxstandin',
-    wechatAppSecret: 'standin-wechat-secret',
-    alipayScheme: 'tovrenapay',
-    appUrlScheme: 'tovrena',
-    mapKeyAndroid: 'standin-map-android',
-    mapKeyIos: 'standin-map-ios',
-    qiniuAccessKey: 'standin-access',
-    qiniuSecretKey: 'standin-secret',
-    qiniuBucket: 'standin',
-    shareInstallKey: 'standin-share',
-    faceApiKey: 'standin-face',
-    faceSecretKey: 'standin-face-secret',
-  };
-}
-
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const dist = resolve(options.dist ?? DIST);
-  const members: SampleMember[] = MEMBERS.map((m) => ({ ...m }));
+  const world = createWorld();
   const handlers = new Map<string, Handler>(Object.entries(defaultHandlers));
-  const scripts = new Map<string, ScriptedReply[]>();
-  const held = new Map<string, { req: ApiRequest; answer: (r?: Reply) => void }[]>();
-  const recorded: RecordedRequest[] = [];
-  const sessions = new Map<string, number>();
-  const media = new Map<string, MediaObject>();
-  const state: StandinState = { ios: 0 };
+  const script = new Script();
   const mounts: Mount[] = [];
   const logLines: string[] = [];
   const logStreams = new Set<ServerResponse>();
@@ -135,7 +96,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const server = createServer((req, res) => {
     void route(req, res).catch((e: unknown) => {
-      if (!res.headersSent) send(res, 500, String(e), 'text/plain; charset=utf-8');
+      if (!res.headersSent) send(res, 500, String(e));
     });
   });
 
@@ -145,127 +106,77 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const m = mounts.find((x) => url.pathname.startsWith(x.prefix));
     if (m) return m.handle(req, res, url.pathname.slice(m.prefix.length), body);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed');
-    if (url.pathname === '/settings.json') return send(res, 200, JSON.stringify(settings), TYPES['.json']);
-    return serveStatic(res, url.pathname, req.headers['accept-encoding']);
+    if (url.pathname === '/settings.json') return send(res, 200, JSON.stringify(settings), JSON_TYPE);
+    return serveStatic(res, dist, url.pathname, req.headers['accept-encoding']);
   }
 
-  async function serveStatic(res: ServerResponse, pathname: string, acceptEncoding?: string | string[]): Promise<void> {
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return send(res, 400, 'bad path');
-    }
-    if (rel.endsWith('/')) rel += 'index.html';
-    const file = resolve(dist, `.${rel}`);
-    if (!file.startsWith(dist + sep)) return send(res, 404, 'not found');
-    try {
-      const data = staticBody(file, await readFile(file), acceptEncoding);
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        Vary: 'Accept-Encoding',
-        ...(data.gzip ? { 'Content-Encoding': 'gzip' } : {}),
-      });
-      res.end(data.body);
-    } catch {
-      send(res, 404, 'not found');
-    }
-  }
-
-  // The app's server API ------------------------------------------------------
-
+  // The app's server API: a scripted reply, else the endpoint's handler.
   mounts.push({
     prefix: API_PREFIX,
     async handle(req, res, path, body) {
-      const url = new URL(req.url ?? '/', 'http://standin');
-      const sid = cookies(req)[SESSION_COOKIE];
-      const memberId = sid ? sessions.get(sid) : undefined;
-      const parsed = await parseFields(req, url, body);
-      const apiReq: ApiRequest = { method: req.method ?? 'GET', path, ...parsed, member: members.find((x) => x.id === memberId) };
-      recorded.push({ method: apiReq.method, path, fields: apiReq.fields, files: apiReq.files, memberId, at: Date.now() });
+      const session = sessionOf(world, req);
+      const apiReq: ApiRequest = { method: req.method ?? 'GET', path, ...(await parseFields(req, new URL(req.url ?? '/', 'http://standin'), body)), member: session.member };
       if (options.verbose) console.log(`${apiReq.method} ${path}`);
-
       const headers: Record<string, string> = {};
-      const ctx = {
-        members,
-        state,
+      const ctx: ApiContext = {
+        world,
         log,
-        login(mem: SampleMember) {
-          const id = randomBytes(16).toString('hex');
-          sessions.set(id, mem.id);
-          headers['Set-Cookie'] = `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_MAX_AGE_S}`;
-        },
+        login: (member) => void (headers['Set-Cookie'] = sessionCookie(openSession(world, member.id))),
         logout() {
-          if (sid) sessions.delete(sid);
-          headers['Set-Cookie'] = `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+          endSession(world, session.id);
+          headers['Set-Cookie'] = sessionCookie();
         },
       };
       const answer = async (reply?: Reply) => {
-        if (!reply) {
-          const h = handlers.get(path);
-          if (!h) return writeReply(res, { status: 404, body: JSON.stringify({ code: 404, msg: 'no such endpoint' }) }, headers);
-          const out = await h(apiReq, ctx);
-          reply = out instanceof RawReply ? { status: out.status, body: out.body, type: out.type } : { json: out };
+        try {
+          if (!reply) {
+            const h = handlers.get(path);
+            if (!h) return writeReply(res, { status: 404, body: JSON.stringify({ code: 404, msg: 'no such endpoint' }) }, headers);
+            const out = await h(apiReq, ctx);
+            reply = out instanceof RawReply ? { status: out.status, body: out.body, type: out.type } : { json: out };
+          }
+          writeReply(res, reply, headers);
+        } catch (e) {
+          if (!res.headersSent) send(res, 500, String(e));
         }
-        writeReply(res, reply, headers);
       };
-      const next = scripts.get(path)?.shift();
-      if (next && 'hold' in next) {
-        const list = held.get(path) ?? [];
-        held.set(path, list);
-        list.push({ req: apiReq, answer: (r) => void answer(r) });
-        return;
-      }
-      await answer(next);
+      const { member, ...seen } = apiReq;
+      await script.take({ ...seen, memberId: member?.id, at: Date.now() }, answer);
     },
   });
 
-  // Media storage: PUT {media base}{key}; an existing key is refused --------
+  mounts.push(mediaMount(MEDIA_PREFIX, world.media));
 
-  mounts.push({
-    prefix: MEDIA_PREFIX,
-    handle(req, res, rawKey, body) {
-      let key: string;
-      try {
-        key = decodeURIComponent(rawKey);
-      } catch {
-        return send(res, 400, 'bad key');
-      }
-      if (!MEDIA_KEY.test(key)) return send(res, 400, 'bad key');
-      if (req.method === 'PUT' || req.method === 'POST') {
-        if (media.has(key)) return send(res, 409, JSON.stringify({ error: 'key exists' }), TYPES['.json']);
-        media.set(key, { type: String(req.headers['content-type'] ?? 'application/octet-stream'), body });
-        return send(res, 200, JSON.stringify({ key }), TYPES['.json']);
-      }
-      const obj = media.get(key);
-      if (!obj) return send(res, 404, 'not found');
-      res.writeHead(200, { 'Content-Type': obj.type, 'Content-Length': obj.body.length });
-      res.end(req.method === 'HEAD' ? undefined : obj.body);
-    },
-  });
-
-  // Control API for scripts that drive the stand-in over HTTP --------------
-
+  // The control API: the module API's verbs over HTTP, for scripts outside this process.
   mounts.push({
     prefix: CONTROL_PREFIX,
     handle(req, res, what, body) {
       const url = new URL(req.url ?? '/', 'http://standin');
       const input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
-      const ok = (v: unknown = { ok: true }) => send(res, 200, JSON.stringify(v), TYPES['.json']);
+      const ok = (v: unknown = { ok: true }) => send(res, 200, JSON.stringify(v), JSON_TYPE);
+      const path = String(input.path);
       switch (`${req.method} ${what}`) {
-        case 'POST script':
-          api.script(String(input.path), ...((input.replies as ScriptedReply[]) ?? []));
+        case 'POST next':
+          api.next(path, ...((input.replies as Reply[]) ?? []));
+          return ok();
+        case 'POST hold':
+          api.hold(path);
           return ok();
         case 'POST release':
-          return ok({ released: api.release(String(input.path), input.reply as Reply | undefined) });
-        case 'GET requests':
-          return ok(api.requests(url.searchParams.get('path') ?? undefined));
-        case 'DELETE requests':
-          api.clearRequests();
+          return ok({ released: api.release(path, input.reply as Reply | undefined) });
+        case 'GET arrived':
+          return ok(api.arrived(url.searchParams.get('path') ?? undefined));
+        case 'DELETE arrived':
+          api.clearArrived();
           return ok();
         case 'POST login':
           return ok({ cookie: SESSION_COOKIE, value: api.loginAs(Number(input.memberId)) });
+        case 'POST state':
+          return ok(setSwitches(world, input));
+        case 'POST member': {
+          const m = changeMember(world, Number(input.id), input);
+          return m ? ok(m) : send(res, 404, 'no such member');
+        }
         case 'GET log':
           // server-sent events: the shell shows each line in its log pane
           res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
@@ -273,9 +184,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           logStreams.add(res);
           res.on('close', () => logStreams.delete(res));
           return;
-        case 'POST state':
-          Object.assign(state, input);
-          return ok(state);
         default:
           return send(res, 404, 'no such control');
       }
@@ -284,7 +192,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const im = createImService(IM_PREFIX, () => ({ appKey: settings.imAppKey, appSecret: settings.imAppSecret }));
   mounts.push(im.mount);
-  mounts.push(wechatMount(() => settings));
+  mounts.push(wechatMount(() => settings, world));
   server.on('upgrade', (req, socket, head) => {
     if (!im.upgrade(req, socket, head)) socket.destroy();
   });
@@ -302,31 +210,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     url,
     port,
     settings,
-    state,
-    media,
+    world,
+    media: world.media,
     im,
     signal,
-    script(path, ...replies) {
-      const list = scripts.get(path) ?? [];
-      list.push(...replies);
-      scripts.set(path, list);
-    },
-    release(path, reply) {
-      const h = held.get(path)?.shift();
-      if (!h) return false;
-      h.answer(reply);
-      return true;
-    },
+    next: (path, ...replies) => script.next(path, ...replies),
+    hold: (path) => script.hold(path),
+    release: (path, reply) => script.release(path, reply),
+    arrived: (path) => script.arrived(path),
+    clearArrived: () => script.clearArrived(),
     logLines,
     log,
-    requests: (path) => recorded.filter((r) => path === undefined || r.path === path),
-    clearRequests: () => void recorded.splice(0),
-    loginAs(memberId) {
-      if (!members.some((m) => m.id === memberId)) throw new Error(`no member ${memberId}`);
-      const id = randomBytes(16).toString('hex');
-      sessions.set(id, memberId);
-      return id;
-    },
+    loginAs: (memberId) => openSession(world, memberId),
     handle: (path, handler) => void handlers.set(path, handler),
     mount: (m) => void mounts.unshift(m),
     close: () =>
@@ -338,58 +233,4 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }),
   };
   return api;
-}
-
-/** A handler's answer that is not an ApiReply object (an error status, a body that is not JSON). */
-export class RawReply {
-  constructor(readonly status: number, readonly body = '', readonly type?: string) {}
-}
-
-function writeReply(res: ServerResponse, reply: Reply, headers: Record<string, string>): void {
-  if ('json' in reply) {
-    res.writeHead(200, { ...headers, 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(reply.json));
-  } else {
-    res.writeHead(reply.status, { ...headers, 'Content-Type': reply.type ?? 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(reply.body ?? '');
-  }
-}
-
-function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((ok, fail) => {
-    const parts: Buffer[] = [];
-    req.on('data', (c: Buffer) => parts.push(c));
-    req.on('end', () => ok(Buffer.concat(parts)));
-    req.on('error', fail);
-  });
-}
-
-function cookies(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
-  }
-  return out;
-}
-
-async function parseFields(req: IncomingMessage, url: URL, body: Buffer): Promise<{ fields: Record<string, string>; files: Record<string, FilePart> }> {
-  const fields: Record<string, string> = Object.fromEntries(url.searchParams);
-  const files: Record<string, FilePart> = {};
-  const type = String(req.headers['content-type'] ?? '');
-  if (type.startsWith('application/x-www-form-urlencoded')) {
-    Object.assign(fields, Object.fromEntries(new URLSearchParams(body.toString('utf8'))));
-  } else if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
-    for (const [k, v] of form) {
-      if (typeof v === 'string') fields[k] = v;
-      else files[k] = { filename: v.name, size: v.size, type: v.type };
-    }
-  }
-  return { fields, files };
 }

@@ -1,8 +1,8 @@
 // The call-signalling server of the stand-in, on its own port. It keeps the
-// binding of each live connection and routes by the ids inside the messages.
+// binding of each live connection and routes by the ids inside the messages
+// (the app server's side of a call is api/messaging/calls.ts).
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Handler } from './types';
 
 export interface SignalServer {
   readonly port: number;
@@ -61,7 +61,3 @@ export async function startSignalServer(options: { host: string; port: number })
   };
 }
 
-/** The app server's side of an incoming call: the callee is charged, and it rings. */
-export const signalHandlers: Record<string, Handler> = {
-  'home/post_answer_video_deduct': (req) => (req.member ? { code: 0, msg: '' } : { code: 1, msg: 'not logged in' }),
-};

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { SampleMember } from './sample';
+import type { Member, World } from './world';
 
 /** A file part of a multipart request, as the stand-in records it. */
 export interface FilePart {
@@ -16,7 +16,7 @@ export interface ApiRequest {
   fields: Record<string, string>;
   files: Record<string, FilePart>;
   /** The logged-in member of the session cookie, if any. */
-  member: SampleMember | undefined;
+  member: Member | undefined;
 }
 
 export interface RecordedRequest extends Omit<ApiRequest, 'member'> {
@@ -28,26 +28,20 @@ export interface RecordedRequest extends Omit<ApiRequest, 'member'> {
 export type Reply = { json: unknown } | { status: number; body?: string; type?: string };
 
 export interface ApiContext {
-  members: SampleMember[];
+  /** All the stand-in's data; every endpoint reads and changes this one. */
+  world: World;
   /** Starts a login session for the member on this reply (sets the cookie). */
-  login(member: SampleMember): void;
+  login(member: Member): void;
   /** Ends this request's login session. */
   logout(): void;
-  /** Mutable switches the stand-in answers with. */
-  state: StandinState;
   /** A line for the log pane of every open shell (e.g. an SMS code "sent"). */
   log(line: string): void;
-}
-
-export interface StandinState {
-  /** `ios` of home/get_int_open_close. */
-  ios: number;
 }
 
 /** An endpoint: answers an ApiReply object (sent as JSON) or a raw Reply. */
 export type Handler = (req: ApiRequest, ctx: ApiContext) => unknown | Promise<unknown>;
 
-/** A part of the stand-in under its own address prefix (API, media, control, later IM…). */
+/** A part of the stand-in under its own address prefix (API, media, control, IM…). */
 export interface Mount {
   prefix: string;
   handle(req: IncomingMessage, res: ServerResponse, rest: string, body: Buffer): void | Promise<void>;

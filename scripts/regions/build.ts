@@ -15,13 +15,16 @@ function none(below: number): RegionNode {
   return below > 0 ? { value: 0, text: NONE, children: [none(below - 1)] } : { value: 0, text: NONE };
 }
 
-/** Copies a place, heading each list under it with a "不限" that reaches down to level `last`. */
+/**
+ * Copies a place, heading each list under it with a "不限" that reaches down to level `last`.
+ * A place that stops above the last level (the districts of 台湾, 香港 and 澳门) keeps only that chain.
+ */
 function withNone(place: RegionNode, level: number, last: number): RegionNode {
-  if (!place.children) return { value: place.value, text: place.text };
+  if (level >= last) return { value: place.value, text: place.text };
   return {
     value: place.value,
     text: place.text,
-    children: [none(last - level - 1), ...place.children.map((c) => withNone(c, level + 1, last))],
+    children: [none(last - level - 1), ...(place.children ?? []).map((c) => withNone(c, level + 1, last))],
   };
 }
 

@@ -77,7 +77,7 @@ describe('after-login sequence', () => {
     app.server.reply(IM_TOKEN_PATH, { code: 200, token: 'new' });
     afterLogin(app.model('login').p, { id: '9', nickname: 'n', headimg: 'h' }, 'code_login');
     await app.settle();
-    expect(app.server.to(IM_TOKEN_PATH)[0].fields).toEqual({ userId: '9', name: 'n', portraitUri: 'h' });
+    expect(app.server.arrived(IM_TOKEN_PATH)[0].fields).toEqual({ userId: '9', name: 'n', portraitUri: 'h' });
     expect(app.store('token')).toBe('new');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSuccess, request, REQUEST_TIMEOUT_MS, type ApiReply } from './api';
+import { call, isSuccess, request, REQUEST_TIMEOUT_MS, sortReply, type ApiReply } from './api';
 import { Screen } from './screen';
 import { MemoryApp, screenEntry } from '../host/memory';
 
@@ -59,7 +59,7 @@ describe('request', () => {
     expect(await s.request('GET', 'user/get_user_info', { id: 3 })).toEqual({ code: 0, info: { id: 3 } });
     expect(await request(s.p, 'POST', 'user/post_user_info_up', { a: 'x', n: 2 }, { file0: '/tmp/a.jpg', file1: '/tmp/b.jpg' })).toEqual({ code: 0, msg: 'ok' });
     // no header of their own: the session cookie is the HTTP client's
-    expect(app.server.requests.map(({ method, url, fields, files, headers }) => ({ method, url, fields, files, headers }))).toEqual([
+    expect(app.server.arrived().map(({ method, url, fields, files, headers }) => ({ method, url, fields, files, headers }))).toEqual([
       { method: 'GET', url: 'http://127.0.0.1:9/api/user/get_user_info', fields: { id: '3' }, files: undefined, headers: undefined },
       { method: 'POST', url: 'http://127.0.0.1:9/api/user/post_user_info_up', fields: { a: 'x', n: '2' }, files: { file0: '/tmp/a.jpg', file1: '/tmp/b.jpg' }, headers: undefined },
     ]);
@@ -80,24 +80,81 @@ describe('request', () => {
 
   it('gives no reply once the request outlasts the timeout, and ignores the late answer', async () => {
     const { app, s } = await page();
-    const held = app.server.hold('user/get_user_info');
+    app.server.hold('user/get_user_info');
     let result: ApiReply | null | undefined;
     void s.request('GET', 'user/get_user_info').then((r) => (result = r));
     await app.advance(REQUEST_TIMEOUT_MS - 1);
     expect(result).toBeUndefined();
     await app.advance(1);
     expect(result).toBeNull();
-    held.release({ code: 0 });
+    app.server.release('user/get_user_info', { json: { code: 0 } });
     await app.settle();
     expect(result).toBeNull();
   });
 
   it('takes a late reply that comes within the timeout', async () => {
     const { app, s } = await page();
-    const held = app.server.hold('user/get_user_info');
+    app.server.hold('user/get_user_info');
     const pending = s.request('GET', 'user/get_user_info');
     await app.advance(15_000);
-    held.release({ code: 0, info: { nickname: 'a' } });
+    app.server.release('user/get_user_info', { json: { code: 0, info: { nickname: 'a' } } });
     expect(await pending).toEqual({ code: 0, info: { nickname: 'a' } });
+  });
+});
+
+describe('sorting a reply by the table', () => {
+  const cases: [string, ApiReply, string, number?, string?][] = [
+    ['login/pwd_login', { code: 0 }, 'ok'],
+    ['login/pwd_login', { code: 2 }, 'code', 2],
+    ['login/pwd_login', { code: '2' as unknown as number }, 'code', 2],
+    ['login/pwd_login', {}, 'refused'],
+    ['login/pwd_login', { code: 3 }, 'refused'],
+    ['login/wx_login', {}, 'ok'],
+    ['login/wx_login', { code: 2 }, 'code', 2],
+    ['user/post_opening_member', { code: 3 }, 'code', 3],
+    ['user/post_opening_member', { code: 1 }, 'refused'],
+    ['user/add_content', { code: 1 }, 'ok'],
+    ['user/add_content', { code: 2 }, 'code', 2],
+    ['user/add_content', { code: 0 }, 'refused'],
+    // A code named for another endpoint means nothing here.
+    ['user/get_user_info', { code: 2 }, 'refused'],
+    ['user/post_user_friend_into', {}, 'refused', undefined, 'page/frame_chat'],
+    ['user/post_user_friend_into', {}, 'ok', undefined, 'user/user_news'],
+  ];
+  it.each(cases)('%s %j → %s %s (sender %s)', (path, reply, kind, code, sender) => {
+    const r = sortReply(path, reply, sender);
+    expect(r).toEqual(kind === 'code' ? { kind, code, reply } : { kind, reply });
+  });
+});
+
+describe('call', () => {
+  it('shows the overlay only when asked, from the send until the reply, and sorts the reply', async () => {
+    const { app, s } = await page();
+    app.server.reply('login/pwd_login', { code: 2, msg: '请完善资料' });
+    app.server.hold('login/pwd_login');
+    const pending = s.call('POST', 'login/pwd_login', { phone: '1' }, { loading: true });
+    await app.settle();
+    expect(app.loading).toMatchObject({ shown: true, shows: 1 });
+    app.server.release('login/pwd_login');
+    expect(await pending).toEqual({ kind: 'code', code: 2, reply: { code: 2, msg: '请完善资料' } });
+    expect(app.loading).toMatchObject({ shown: false, shows: 1, hides: 1 });
+
+    expect(await s.call('POST', 'login/pwd_login')).toMatchObject({ kind: 'code' });
+    expect(app.loading.shows).toBe(1);
+  });
+
+  it('resolves to null without a reply, the overlay closed', async () => {
+    const { app, s } = await page();
+    app.server.answer('user/get_user_info', { status: 500, json: { code: 0 } });
+    expect(await s.call('GET', 'user/get_user_info', {}, { loading: true })).toBeNull();
+    expect(app.loading).toMatchObject({ shown: false, shows: 1, hides: 1 });
+  });
+
+  it("sorts by the rule of the page's own screen", async () => {
+    const app = new MemoryApp({ screens: { 'page/frame_chat': screenEntry(Blank) } });
+    await app.start('page/frame_chat');
+    app.server.reply('user/post_user_friend_into', { msg: '已发送' });
+    const r = await call(app.model('root').p, 'POST', 'user/post_user_friend_into', { id: 5 });
+    expect(r?.kind).toBe('refused');
   });
 });

@@ -1,12 +1,16 @@
-// Server access: every call to the app's server goes through `request`.
+// Server access: every call to the app's server goes through `request`; pages
+// call through `call` (a screen: `this.call`), which sorts the reply by the
+// table below.
 //
-//   const reply = await request(this.p, 'POST', 'login/pwd_login', { phone, password });
-//   if (!reply) return;                          // no reply: show nothing (as a rule)
-//   if (!isSuccess('login/pwd_login', reply)) return this.p.dialog.toast(String(reply.msg));
+//   const r = await this.call('POST', 'login/pwd_login', { phone, password }, { loading: true });
+//   if (!r) return;                                 // no reply: show nothing (as a rule)
+//   if (r.kind === 'ok') return this.loggedIn(loginUser(r.reply)); // payloads through their reader
+//   if (r.kind === 'code' && r.code === 2) return this.wizard();   // a code the table names for it
+//   toastMsg(this.p, r.reply);                      // a refusal: its `msg`, and nothing when it has none
 //
 // Requests carry no token and no member id: the HTTP client keeps the login
 // session. Which codes count as success is the one table below, keyed by path.
-import type { Platform } from '../platform';
+import type { HttpRequest, Platform } from '../platform';
 
 /** The reply envelope of every endpoint of the app's server. */
 export interface ApiReply {
@@ -14,11 +18,12 @@ export interface ApiReply {
   code?: number;
   /** Text shown as a toast; on three home lists the rows themselves. */
   msg?: unknown;
-  info?: any;
-  list?: any[];
-  data?: any;
+  /** Payloads: read through the reader of their area (`loginUser`, `readDialCodeGroups`, …). */
+  info?: unknown;
+  list?: unknown;
+  data?: unknown;
   str?: string;
-  user?: any;
+  user?: unknown;
   /** Per-endpoint top-level fields: `order`, `num`, `vip`, `money`, `points`, `base_url`, `ios`, … */
   [field: string]: unknown;
 }
@@ -44,9 +49,19 @@ export function request(
 ): Promise<ApiReply | null> {
   const text: Record<string, string> = {};
   for (const [k, v] of Object.entries(fields ?? {})) text[k] = String(v);
+  return sendForObject(p, { method, url: p.settings.url + path, fields: text, ...(files && method === 'POST' ? { files } : {}) }) as Promise<ApiReply | null>;
+}
+
+/**
+ * Sends one HTTP request and resolves to the JSON object of its body, or to
+ * null for no reply: no network, no answer within REQUEST_TIMEOUT_MS (on the
+ * page's clock; a late answer is dropped), a non-2xx status, or a body that
+ * is not a JSON object.
+ */
+export function sendForObject(p: Platform, req: HttpRequest): Promise<Record<string, unknown> | null> {
   return new Promise((resolve) => {
     let done = false;
-    const finish = (r: ApiReply | null) => {
+    const finish = (r: Record<string, unknown> | null) => {
       if (done) return;
       done = true;
       p.clock.clearTimeout(timer);
@@ -54,8 +69,8 @@ export function request(
     };
     const timer = p.clock.setTimeout(() => finish(null), REQUEST_TIMEOUT_MS);
     Promise.resolve()
-      .then(() => p.http.send({ method, url: p.settings.url + path, fields: text, ...(files && method === 'POST' ? { files } : {}) }))
-      .then((res) => finish(res && res.status >= 200 && res.status < 300 ? parseReply(res.body) : null))
+      .then(() => p.http.send(req))
+      .then((res) => finish(res && res.status >= 200 && res.status < 300 ? parseJsonObject(res.body) : null))
       .catch(() => finish(null));
   });
 }
@@ -68,10 +83,6 @@ export function parseJsonObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-function parseReply(body: string): ApiReply | null {
-  return parseJsonObject(body) as ApiReply | null;
 }
 
 /**
@@ -88,15 +99,16 @@ export interface EndpointRule {
   bySender?: Record<string, SuccessRule>;
 }
 
-const ORDER: EndpointRule = { success: 'zeroOrNone', codes: { 2: 'settled without a payment step', 3: 'settled without a payment step' } };
-const SEARCH: EndpointRule = { success: 'zeroOnly', codes: { 2: 'results available without payment' } };
-const ROOM_TEXT: EndpointRule = { success: 'one', codes: { 2: 'room closed' } };
-const ANY_NONZERO: EndpointRule = { success: 'nonZero' };
+const ORDER = { success: 'zeroOrNone', codes: { 2: 'settled without a payment step', 3: 'settled without a payment step' } } as const satisfies EndpointRule;
+const SEARCH = { success: 'zeroOnly', codes: { 2: 'results available without payment' } } as const satisfies EndpointRule;
+const ROOM_TEXT = { success: 'one', codes: { 2: 'room closed' } } as const satisfies EndpointRule;
+const ANY_NONZERO = { success: 'nonZero' } as const satisfies EndpointRule;
 
 /** Every endpoint not named here succeeds on `code` 0 or no `code`. */
 export const DEFAULT_RULE: EndpointRule = { success: 'zeroOrNone' };
 
-export const SUCCESS_RULES: Readonly<Record<string, EndpointRule>> = {
+// Kept as written, so that the codes of each endpoint are known to the type checker.
+const RULES = {
   'login/pwd_login': { success: 'zeroOnly', codes: { 2: 'no finished account: the wizard follows' } },
   'login/code_login': { success: 'zeroOnly', codes: { 2: 'no finished account: set a password' } },
   'login/wx_login': { success: 'zeroOrNone', codes: { 2: 'WeChat account not bound: bind a phone' } },
@@ -123,7 +135,32 @@ export const SUCCESS_RULES: Readonly<Record<string, EndpointRule>> = {
   'guest/add_biaoqing': ANY_NONZERO,
   'user/get_user_to_tutor_send_img': ANY_NONZERO,
   'home/get_int_open_close': { success: 'any' },
-};
+} as const satisfies Record<string, EndpointRule>;
+
+export const SUCCESS_RULES: Readonly<Record<string, EndpointRule>> = RULES;
+
+/** The codes the table names for an endpoint (any number for a path not known as written). */
+export type NamedCode<P extends string> = string extends P
+  ? number
+  : P extends keyof typeof RULES
+    ? (typeof RULES)[P] extends { codes: infer C } ? Extract<keyof C, number> : never
+    : never;
+
+/**
+ * A reply sorted by the table: `ok` a success for the endpoint, `code` one of
+ * the codes the table names for it, `refused` any other reply.
+ */
+export type CallResult<P extends string = string> =
+  | { kind: 'ok'; reply: ApiReply }
+  | { kind: 'code'; code: NamedCode<P>; reply: ApiReply }
+  | { kind: 'refused'; reply: ApiReply };
+
+export interface CallOptions {
+  /** Shows the loading overlay while the request is on its way; it closes with or without a reply. */
+  loading?: boolean;
+  /** POST only: part names to local paths (see `request`). */
+  files?: Record<string, string>;
+}
 
 export function ruleFor(path: string, sender?: string): SuccessRule {
   const rule = SUCCESS_RULES[path] ?? DEFAULT_RULE;
@@ -149,6 +186,31 @@ export function isSuccess(path: string, reply: ApiReply, sender?: string): boole
     case 'nonZero': return code !== undefined && code !== 0;
     case 'any': return true;
   }
+}
+
+/** Sorts a reply by the endpoint's rule; `sender` as for `isSuccess`. */
+export function sortReply<P extends string>(path: P, reply: ApiReply, sender?: string): CallResult<P> {
+  if (isSuccess(path, reply, sender)) return { kind: 'ok', reply };
+  const code = replyCode(reply);
+  const named = (SUCCESS_RULES[path] ?? DEFAULT_RULE).codes;
+  if (code !== undefined && named && Object.hasOwn(named, code)) return { kind: 'code', code: code as NamedCode<P>, reply };
+  return { kind: 'refused', reply };
+}
+
+/**
+ * One call to the app's server from a page: the request, the overlay around it
+ * when asked, and the reply sorted by the table (the page's screen is the
+ * sender); null for no reply.
+ */
+export async function call<P extends string>(p: Platform, method: Method, path: P, fields?: Fields, options: CallOptions = {}): Promise<CallResult<P> | null> {
+  if (options.loading) p.loading.show();
+  let reply: ApiReply | null;
+  try {
+    reply = await request(p, method, path, fields, options.files);
+  } finally {
+    if (options.loading) p.loading.hide();
+  }
+  return reply && sortReply(path, reply, p.page.screen);
 }
 
 /** The media address of an object key. */

@@ -4,6 +4,7 @@ import { MemoryApp, screenEntry } from '../host/memory';
 import type { HttpRequest, StoreKey } from '../platform';
 import { Screen } from './screen';
 import { imStart, tokenGetEr } from './imStart';
+import { REQUEST_TIMEOUT_MS } from './api';
 
 class Blank extends Screen {}
 const TOKEN_PATH = 'http://127.0.0.1:9/im/user/getToken.json';
@@ -45,6 +46,8 @@ describe('imStart', () => {
 
   it.each([
     ['an error reply', { status: 401, json: { code: 401, errorMessage: 'bad signature' } }],
+    ['an error page with a success body', { status: 500, json: { code: 200, token: 'tok-8' } }],
+    ['JSON that is not an object', { json: ['tok-8'] }],
     ['a reply with an empty token', { json: { code: 200, token: '' } }],
     ['a body that is not JSON', { body: '<html>' }],
     ['no reply', 'offline' as const],
@@ -55,6 +58,25 @@ describe('imStart', () => {
     expect(app.store('token')).toBe('old');
     expect(app.storeWrites).toEqual([]);
     expect(app.im.calls).toEqual([]);
+  });
+
+  it('gives up on a request that outlasts the timeout, keeps nothing of its late answer, and asks again later', async () => {
+    const { app, p, sent } = await open({ userId: 8 });
+    app.server.hold(TOKEN_PATH);
+    let ended = false;
+    void tokenGetEr(p).then(() => (ended = true));
+    await app.advance(REQUEST_TIMEOUT_MS - 1);
+    expect(ended).toBe(false);
+    await app.advance(1);
+    expect(ended).toBe(true);
+    app.server.release(TOKEN_PATH, { json: { token: 'tok-8' } });
+    await app.settle();
+    expect(app.store('token')).toBeUndefined();
+    expect(app.im.calls).toEqual([]);
+    app.server.reply(TOKEN_PATH, { token: 'tok-8' });
+    await tokenGetEr(p);
+    expect(sent).toHaveLength(2);
+    expect(app.store('token')).toBe('tok-8');
   });
 
   it('leaves the token stored after a failed initialisation, and tokenGetEr then does nothing', async () => {

@@ -1,7 +1,7 @@
 // Starting the IM connection: the member's token comes from the IM server API
 // by a signed request made from the phone itself.
 import type { Platform } from '../platform';
-import { parseJsonObject } from './api';
+import { sendForObject } from './api';
 
 export { webSha1Hex as sha1Hex } from '../platform/digest';
 
@@ -19,26 +19,27 @@ export async function imApiHeaders(p: Platform): Promise<Record<string, string>>
 }
 
 /** The token of a reply, or undefined when it carries none. */
-function replyToken(body: string): string | undefined {
-  const token = parseJsonObject(body)?.token;
+function replyToken(reply: Record<string, unknown>): string | undefined {
+  const token = reply.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /**
  * Fetches a fresh IM token for the member and stores it, then initialises the
  * IM client, registers the app-wide receive listener and connects. Silent on
- * every failure. A reply without a token (an error reply) stores nothing, so
- * a later `tokenGetEr` asks again.
+ * every failure. No reply (as for the app's server: no network, a timeout, a
+ * non-2xx status, a body that is not a JSON object) or a reply without a
+ * token stores nothing, so a later `tokenGetEr` asks again.
  */
 export async function imStart(p: Platform, userId: string, name: string, portraitUri: string): Promise<void> {
-  const res = await p.http.send({
+  const reply = await sendForObject(p, {
     method: 'POST',
     url: p.settings.imApiUrl + 'user/getToken.json',
     headers: await imApiHeaders(p),
     fields: { userId, name, portraitUri },
   });
-  if (!res) return;
-  const token = replyToken(res.body);
+  if (!reply) return;
+  const token = replyToken(reply);
   if (!token) return;
   p.store.set('token', token);
   if (!(await p.im.init())) return;

@@ -32,7 +32,7 @@ describe('start-up', () => {
   it('with a member stored, no login window; payOpenHide runs at mounted', async () => {
     const { app } = await root({ ...loggedIn, system: 'ios' });
     expect(app.windowNames).toEqual(['root']);
-    expect(app.server.to('home/get_int_open_close').filter((r) => r.from === 'root')).toHaveLength(1);
+    expect(app.server.arrived('home/get_int_open_close').filter((r) => r.from === 'root')).toHaveLength(1);
     expect([app.store('isOpen'), app.store('isIos')]).toEqual(['1', '1']);
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Platform } from '../platform';
-import { request, type ApiReply, type Fields, type Method } from './api';
+import { call, request, type ApiReply, type CallOptions, type CallResult, type Fields, type Method } from './api';
 
 /** What the shared view parts (header, footer, lazy images) read of a screen. */
 export interface ScreenUi {
@@ -36,8 +36,48 @@ export abstract class Screen {
     return request(this.p, method, path, fields, files);
   }
 
+  /**
+   * A call to the app's server from this page: the overlay around it when
+   * asked, the reply sorted by the endpoint's rule, null for no reply (see api.ts).
+   */
+  call<P extends string>(method: Method, path: P, fields?: Fields, options?: CallOptions): Promise<CallResult<P> | null> {
+    return call(this.p, method, path, fields, options);
+  }
+
+  private readonly held = new Set<string>();
+
+  /** Whether the named submit is under way, or ended in a way that keeps it locked. */
+  locked(name: string): boolean {
+    return this.held.has(name);
+  }
+
+  /**
+   * Runs a submit (a control that sends, logs in or pays) locked from the tap
+   * until its flow ends: a tap while it is locked does nothing. The flow
+   * resolves to 'keep' when it ends in a success whose window closes: the
+   * submit then stays locked for the rest of the page. Any other end, a
+   * thrown error included, frees it.
+   */
+  async submit(name: string, flow: () => Promise<SubmitEnd | void> | SubmitEnd | void): Promise<void> {
+    if (this.held.has(name)) return;
+    this.held.add(name);
+    let end: SubmitEnd | void = 'free';
+    try {
+      end = await flow();
+    } finally {
+      if (end !== 'keep') this.held.delete(name);
+    }
+  }
+
+  /**
+   * Starts what the screen fetches and registers its listeners, and returns:
+   * the host shows the view and runs mounted() without waiting for a reply.
+   */
   created(): void | Promise<void> {}
   mounted(): void | Promise<void> {}
 }
+
+/** How a submit's flow ended: 'keep' leaves it locked (its window is closing), 'free' frees it. */
+export type SubmitEnd = 'keep' | 'free';
 
 export type ScreenClass = new (p: Platform) => Screen;

@@ -42,11 +42,11 @@ describe('the home tab handler', () => {
 
   it('asks for one deduct per "save" and opens revive for each caller that the server accepts', async () => {
     const app = await home();
-    app.server.once(DEDUCT, { json: { code: 0 } }).once(DEDUCT, { json: { msg: 'ok' } });
+    app.server.next(DEDUCT, { json: { code: 0 } }).next(DEDUCT, { json: { msg: 'ok' } });
     app.signal.push('{"type":"save","uid":"21"}');
     app.signal.push('{"type":"save","uid":"22"}');
     await app.settle();
-    expect(app.server.to(DEDUCT).map((r) => r.fields)).toEqual([{ id: '21' }, { id: '22' }]);
+    expect(app.server.arrived(DEDUCT).map((r) => r.fields)).toEqual([{ id: '21' }, { id: '22' }]);
     const revives = app.opened.filter((o) => o.name === 'revive');
     expect(revives.map((o) => [o.screen, o.params])).toEqual([
       ['page/frame_chat_video_receive', { id: '21' }],
@@ -56,7 +56,7 @@ describe('the home tab handler', () => {
 
   it('shows a refused deduct and opens nothing; without a reply it does nothing', async () => {
     const app = await home();
-    app.server.once(DEDUCT, { json: { code: 1, msg: '余额不足' } }).once(DEDUCT, 'offline');
+    app.server.next(DEDUCT, { json: { code: 1, msg: '余额不足' } }).next(DEDUCT, 'offline');
     app.signal.push('{"type":"save","uid":"21"}');
     app.signal.push('{"type":"save","uid":"23"}');
     await app.settle();
@@ -82,7 +82,7 @@ describe('the home tab handler', () => {
       const app = await home();
       app.signal.push(text);
       await app.settle();
-      expect(app.server.to(DEDUCT)).toEqual([]);
+      expect(app.server.arrived(DEDUCT)).toEqual([]);
       expect(app.eventsSent).toEqual([]);
     },
   );
@@ -101,13 +101,70 @@ describe('the home tab handler', () => {
     app.signal.accepting = false;
     app.signal.drop();
     await app.advance(60_000);
-    // Waits of at least 0.5, 1, 2, 4, 8, 15 and 15 s fit in a minute: never more than 8 attempts.
-    expect(app.signal.attempts).toBeLessThanOrEqual(9);
-    expect(app.signal.attempts).toBeGreaterThanOrEqual(5);
+    // Waits of 0.5–1, 1–2, 2–4, 4–8 s, then 5–10 s each: 8 to 14 tries in a minute after the first.
+    expect(app.signal.attempts).toBeLessThanOrEqual(15);
+    expect(app.signal.attempts).toBeGreaterThanOrEqual(9);
     app.signal.accepting = true;
-    await app.advance(30_000);
+    await app.advance(10_000);
     expect(app.signal.connected).toBe(true);
     expect(app.signal.frames).toEqual([bindFrame(8), bindFrame(8)]);
+  });
+
+  it.each([
+    // jitter at its top: waits of 1, 2, 4, 8 s, then 10 s each (tries at 1, 3, 7, 15, 25 … 55 s)
+    [1, 9],
+    // at its bottom: 0.5, 1, 2, 4 s, then 5 s each (tries at 0.5, 1.5, 3.5, 7.5, 12.5 … 57.5 s)
+    [0, 15],
+  ])('caps each wait at 10 s (jitter %d): %d attempts in a 62 s outage, bound again within 10 s of its end', async (jitter, attempts) => {
+    const app = await home();
+    app.signal.random = () => jitter;
+    app.signal.accepting = false;
+    app.signal.drop();
+    await app.advance(62_000);
+    expect(app.signal.attempts).toBe(attempts);
+    app.signal.accepting = true;
+    await app.advance(10_000);
+    expect(app.signal.connected).toBe(true);
+    expect(app.signal.frames).toEqual([bindFrame(8), bindFrame(8)]);
+  });
+
+  it('tries at once when the network is back, with no second connection while one is being made or open', async () => {
+    const app = await home();
+    app.signal.random = () => 1;
+    app.signal.accepting = false;
+    app.signal.drop();
+    await app.advance(20_000); // tries at 1, 3, 7 and 15 s; the next is 5 s away
+    expect(app.signal.attempts).toBe(5);
+    app.signal.accepting = true;
+    app.networkBack();
+    app.networkBack(); // the first is still connecting
+    await app.settle();
+    expect([app.signal.attempts, app.signal.connected]).toEqual([6, true]);
+    expect(app.signal.frames).toEqual([bindFrame(8), bindFrame(8)]);
+    app.networkBack(); // open: left alone
+    await app.advance(30_000);
+    expect(app.signal.attempts).toBe(6);
+  });
+
+  it('a return of the network starts the back-off over, and opens no link that no page opened', async () => {
+    const idle = new MemoryApp({ screens: { blank: screenEntry(Blank) } });
+    await idle.start('blank');
+    idle.networkBack();
+    await idle.settle();
+    expect(idle.signal.attempts).toBe(0);
+
+    const app = await home();
+    app.signal.random = () => 1;
+    app.signal.accepting = false;
+    app.signal.drop();
+    await app.advance(20_000);
+    app.networkBack();
+    await app.settle();
+    expect(app.signal.attempts).toBe(6);
+    await app.advance(999);
+    expect(app.signal.attempts).toBe(6);
+    await app.advance(1);
+    expect(app.signal.attempts).toBe(7);
   });
 
   it('after three reloads of the tab keeps one connection and handles a "save" once', async () => {
@@ -120,7 +177,7 @@ describe('the home tab handler', () => {
     app.signal.push('{"type":"save","uid":"21"}');
     await app.settle();
     expect(app.signal.attempts).toBe(1);
-    expect(app.server.to(DEDUCT)).toHaveLength(1);
+    expect(app.server.arrived(DEDUCT)).toHaveLength(1);
     // Each new tab binds on the open connection, so a login's reload binds the new member.
     expect(app.signal.frames).toEqual(Array(4).fill(bindFrame(8)));
   });
@@ -135,7 +192,7 @@ describe('the home tab handler', () => {
     app.server.reply(DEDUCT, { code: 0 });
     app.signal.push('{"type":"save","uid":"21"}');
     await app.settle();
-    expect(app.server.to(DEDUCT)).toEqual([]);
+    expect(app.server.arrived(DEDUCT)).toEqual([]);
   });
 
   it('sends a keep-alive "ping" every second while open', async () => {

@@ -2,7 +2,8 @@
 // home tab installs the only handler, the other screens open and send.
 import type { Platform } from '../platform';
 import type { SignalSocketOptions } from '../platform/socket';
-import { isSuccess, parseJsonObject, request } from './api';
+import { call, parseJsonObject } from './api';
+import { toastMsg } from './toast';
 
 /** Messages sent inside a frame; members in this order, every value a JSON string. */
 export type SignalMessage =
@@ -56,10 +57,10 @@ export function parseSignal(text: string): (Record<string, unknown> & { type?: u
 /** An incoming call: the server is asked to charge it before the call window rings. */
 async function answerSave(p: Platform, uid: unknown): Promise<void> {
   const id = String(uid);
-  const reply = await request(p, 'POST', 'home/post_answer_video_deduct', { id });
-  if (!reply) return;
-  if (isSuccess('home/post_answer_video_deduct', reply)) p.page.openWin('revive', 'page/frame_chat_video_receive', { id });
-  else if (reply.msg !== undefined && reply.msg !== null && reply.msg !== '') p.dialog.toast(String(reply.msg));
+  const r = await call(p, 'POST', 'home/post_answer_video_deduct', { id });
+  if (!r) return;
+  if (r.kind === 'ok') p.page.openWin('revive', 'page/frame_chat_video_receive', { id });
+  else toastMsg(p, r.reply);
 }
 
 /**

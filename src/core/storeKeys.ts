@@ -2,6 +2,7 @@
 // store keeps text; values that decide whether something shows are compared as
 // numbers (see storeNumber).
 import type { LocalStore, StoreKey } from '../platform';
+import { asNumber } from './numbers';
 
 export interface StoreKeyInfo {
   value: string;
@@ -47,10 +48,7 @@ export const STORE_KEYS: Readonly<Record<StoreKey, StoreKeyInfo>> = {
 
 export const LOGOUT_REMOVES: readonly StoreKey[] = (Object.keys(STORE_KEYS) as StoreKey[]).filter((k) => STORE_KEYS[k].removedOnLogout);
 
-/** A stored value as a number ("0" equals 0); undefined when absent or not a number. */
+/** A stored value as a number ("0" equals 0); undefined when absent or not a number (see asNumber). */
 export function storeNumber(store: LocalStore, key: StoreKey): number | undefined {
-  const v = store.get(key);
-  if (v === undefined || v.trim() === '') return undefined;
-  const n = Number(v);
-  return Number.isNaN(n) ? undefined : n;
+  return asNumber(store.get(key));
 }

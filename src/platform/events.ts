@@ -1,8 +1,22 @@
 import type { Unsubscribe } from './types';
 
+/** The answer of a region picker (app event `address`); a field is absent for an empty column. */
+export interface RegionChoice {
+  provinceId?: number;
+  cityId?: number;
+  districtId?: number;
+  streetId?: number | '';
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  /** 0 at home, 1 abroad. */
+  dom: number;
+}
+
 /** Payloads of the app events, by name. */
 export interface AppEventMap {
-  address: import('../regions/types').RegionChoice;
+  address: RegionChoice;
   getArea: { regionId: string | number };
   new_msg: { msg: unknown };
   hhxx: Record<string, never> | undefined;

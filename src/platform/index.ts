@@ -54,7 +54,7 @@ export interface Platform {
   readonly socket: SignalSocket;
 }
 
-export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName } from './events';
+export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName, RegionChoice } from './events';
 export type { PageHost, Rect, OpenWindowOptions, FrameEntry, FrameGroupOptions } from './page';
 export type { ReloadRelay, RelayTarget } from './relay';
 export type { LocalStore, StoreKey } from './store';

@@ -34,7 +34,7 @@ describe('City', () => {
     await screen.done;
     expect(app.location.calls).toEqual([{ kind: 'fix', at: app.now, from: 'root', request: { accuracy, autoStop: true, filter: 1 } }]);
     expect([app.store('lon'), app.store('lat')]).toEqual(['121.480237', '31.236305']);
-    const asked = app.server.requests.filter((r) => r.path === LON_LAT_CITY);
+    const asked = app.server.arrived().filter((r) => r.path === LON_LAT_CITY);
     expect(asked.map((r) => r.fields)).toEqual(named ? [{ lon: '121.480237', lat: '31.236305' }] : []);
     expect(screen.state).toEqual(named ? located : names());
   });
@@ -60,7 +60,7 @@ describe('City', () => {
     screen.run('picker');
     await screen.done;
     expect([app.store('lon'), app.store('lat')]).toEqual(['1.5', '2.5']);
-    expect(app.server.requests).toEqual([]);
+    expect(app.server.arrived()).toEqual([]);
     expect(screen.state).toEqual(names());
   });
 

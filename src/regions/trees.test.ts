@@ -76,6 +76,19 @@ const PROVINCES: [string, number, number, string, number, number, number][] = [
   ['辽宁省', 6252, 14, '沈阳市', 6253, 100, 1586],
   ['吉林省', 7953, 9, '长春市', 7954, 69, 1045],
 ];
+// Appended after the 31 provinces, three levels deep: province, id, city-level entries, first of them and its id, districts.
+const STREETLESS: [string, number, number, string, number, number][] = [
+  ['台湾省', 46945, 22, '台北市', 46946, 391],
+  ['香港特别行政区', 47359, 3, '香港岛', 47360, 18],
+  ['澳门特别行政区', 47381, 2, '澳门半岛', 47382, 8],
+];
+/** Ids of the districts of STREETLESS, which have no streets. */
+const streetlessDistricts = new Set(
+  trees.cityDataAreaNo
+    .filter((p) => STREETLESS.some(([text]) => text === p.text))
+    .flatMap((p) => p.children!.flatMap((c) => c.children ?? []))
+    .map((d) => d.value),
+);
 // Continent, id, first id of its block, countries, first country listed.
 const CONTINENTS: [string, number, number, number, string][] = [
   ['大洋洲', 50246, 51370, 15, '密克罗尼西亚联邦'],
@@ -144,14 +157,27 @@ const RULES: [string, () => void][] = [
     },
   ],
   [
-    'places reach the last level, but for the abroad entries without cities',
+    'places reach the last level, but for the abroad entries without cities and the districts of 台湾, 香港 and 澳门',
     () => {
       const bad = everywhere(
         ({ node, level }, name) =>
           !node.children && !isNone(node) && level !== NONE_RULES[name].length &&
-          !(name === 'cityDataAbroadNo' && level === 2 && CITYLESS.some(([t, id]) => t === node.text && id === node.value)),
+          !(name === 'cityDataAbroadNo' && level === 2 && CITYLESS.some(([t, id]) => t === node.text && id === node.value)) &&
+          !(name === 'cityDataAreaNo' && level === 3 && streetlessDistricts.has(node.value)),
       );
       expect(bad).toEqual([]);
+      expect(streetlessDistricts.size).toBe(391 + 18 + 8);
+      // In the trees with "不限" such a district carries only its chain: one "不限" street.
+      const chains = everywhere(
+        ({ node }, name) =>
+          (name === 'cityDataArea' || name === 'cityCountry') && streetlessDistricts.has(node.value) &&
+          JSON.stringify(node.children) !== JSON.stringify([{ value: 0, text: NONE }]),
+      );
+      expect(chains).toEqual([]);
+      const districtsWithChain = (list: RegionNode[]) => [...walk(list)].filter((v) => streetlessDistricts.has(v.node.value));
+      expect(districtsWithChain(trees.cityDataArea).every((v) => v.level === 3)).toBe(true);
+      expect(districtsWithChain(trees.cityCountry).every((v) => v.level === 4)).toBe(true);
+      expect(districtsWithChain(trees.cityCountry)).toHaveLength(streetlessDistricts.size);
       for (const name of ['cityDataAbroad', 'cityDataAbroadTwo'] as const)
         for (const [text, id] of CITYLESS) {
           const entry = trees[name].flatMap((c) => c.children!).find((n) => n.value === id)!;
@@ -207,6 +233,29 @@ const RULES: [string, () => void][] = [
       expect(seven(trees.cityDataArea.slice(0, 7))).toEqual([7, 66, 689, 9074]);
       const root = { ...trees.cityCountry[0], children: trees.cityCountry[0].children!.slice(0, 8) };
       expect([0, 1, 2, 3, 4].map((d) => count([root], d))).toEqual([1, 8, 67, 690, 9074]);
+    },
+  ],
+  [
+    '台湾省, 香港特别行政区 and 澳门特别行政区 last: ids 46945 to 47391, names, counts, no streets',
+    () => {
+      const provinces = trees.cityDataAreaNo;
+      expect(provinces).toHaveLength(34);
+      const last = provinces.slice(31);
+      expect(last.map((p) => p.text)).toEqual(STREETLESS.map((p) => p[0]));
+      for (const [text, id, cities, first, firstId, districts] of STREETLESS) {
+        const p = byText(last, text);
+        expect([p.value, count(p.children!, 0), p.children![0].text, p.children![0].value], text).toEqual([id, cities, first, firstId]);
+        expect([count(p.children!, 1), count(p.children!, 2)], text).toEqual([districts, 0]);
+      }
+      expect([...walk(last)].map((v) => v.node.value)).toEqual(Array.from({ length: 447 }, (_, i) => i + 46945));
+      expect(byText(last, '香港特别行政区').children!.map((c) => c.text)).toEqual(['香港岛', '九龙', '新界']);
+      expect(byText(last, '澳门特别行政区').children!.map((c) => c.text)).toEqual(['澳门半岛', '离岛']);
+      expect([...walk(last)].filter((v) => v.node.text === '其它区').map((v) => v.level)).toEqual(Array(7).fill(3));
+      const kowloon = byText(byText(last, '香港特别行政区').children!, '九龙');
+      expect(byText(kowloon.children!, '油尖旺区').value).toBe(47367);
+      // With the "不限" entries: the city-level "不限" and each city's and district's chain.
+      expect([0, 1, 2, 3].map((d) => count(trees.cityDataArea.slice(31), d))).toEqual([3, 30, 447, 447]);
+      expect(trees.cityCountry[0].children!.slice(32)).toStrictEqual(trees.cityDataArea.slice(31));
     },
   ],
   [

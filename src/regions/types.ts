@@ -5,19 +5,8 @@ export interface RegionNode {
   children?: RegionNode[];
 }
 
-/** The answer of a region picker (app event `address`); a field is absent for an empty column. */
-export interface RegionChoice {
-  provinceId?: number;
-  cityId?: number;
-  districtId?: number;
-  streetId?: number | '';
-  province?: string;
-  city?: string;
-  district?: string;
-  street?: string;
-  /** 0 at home, 1 abroad. */
-  dom: number;
-}
+// The region pickers' answer is the payload of a platform event, so the platform defines it.
+export type { RegionChoice } from '../platform/events';
 
 /** Region names and ids of a position, `info` of POST `home/post_lon_lat_city`. */
 export interface LocationRegion {

@@ -1,10 +1,20 @@
-// The endpoints of the app's server, one file per controller.
+// The endpoints of the app's server, by area as the screens are (accounts,
+// regions, messaging, commerce; discovery's lists and searches go in
+// api/discovery/), one file per endpoint family. A new family is one file in
+// its area and one line here.
 import type { Handler } from '../types';
-import { home } from './home';
-import { login } from './login';
-import { user } from './user';
-import { regions } from '../regions';
-import { signalHandlers } from '../signal';
-import { accounts } from '../accounts';
+import { login } from './accounts/login';
+import { member } from './accounts/member';
+import { dialCodes } from './accounts/dialCodes';
+import { location } from './regions/location';
+import { calls } from './messaging/calls';
+import { paySwitch } from './commerce/paySwitch';
 
-export const handlers: Record<string, Handler> = { ...home, ...login, ...user, ...regions, ...signalHandlers, ...accounts };
+export const handlers: Record<string, Handler> = {
+  ...login,
+  ...member,
+  ...dialCodes,
+  ...location,
+  ...calls,
+  ...paySwitch,
+};

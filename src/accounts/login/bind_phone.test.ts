@@ -25,11 +25,11 @@ describe('phone binding', () => {
   it('carries the WeChat values on to the code screen and into the request', async () => {
     const { app, m } = await codeScreen(WX);
     expect(app.page('login_code_wx').params).toEqual({ phone: '13800000002', ...WX });
-    expect(app.server.to('login/post_code')).toHaveLength(1);
+    expect(app.server.arrived('login/post_code')).toHaveLength(1);
     m.state.code = '1234';
     app.server.reply(REG, { code: 1, msg: '验证码错误' });
     await m.wx_login_reg();
-    expect(app.server.to(REG)[0].fields).toEqual({ phone: '13800000002', code: '1234', ...WX });
+    expect(app.server.arrived(REG)[0].fields).toEqual({ phone: '13800000002', code: '1234', ...WX });
   });
 
   it('leaves the WeChat fields out on the SMS-code road', async () => {
@@ -38,14 +38,14 @@ describe('phone binding', () => {
     m.state.code = '1234';
     app.server.reply(REG, { code: 1, msg: '验证码错误' });
     await m.wx_login_reg();
-    expect(app.server.to(REG)[0].fields).toEqual({ phone: '13800000002', code: '1234' });
+    expect(app.server.arrived(REG)[0].fields).toEqual({ phone: '13800000002', code: '1234' });
   });
 
   it('refuses an empty code', async () => {
     const { app, m } = await codeScreen(WX);
     await m.wx_login_reg();
     expect(toastTexts(app)).toEqual(['输入框不允许为空']);
-    expect(app.server.to(REG)).toEqual([]);
+    expect(app.server.arrived(REG)).toEqual([]);
   });
 
   const user = { id: 30, nickname: '新会员', headimg: '' };

@@ -19,13 +19,13 @@ describe('password reset', () => {
     m.state.er_password = '';
     await m.forget_pwd();
     expect(app.toasts).toMatchObject([{ msg: '密码不允许为空', location: 'bottom' }]);
-    expect(app.server.to(RESET)).toEqual([]);
+    expect(app.server.arrived(RESET)).toEqual([]);
 
     m.state.er_password = 'new-2';
     m.state.code = '';
     app.server.reply(RESET, { code: 1, msg: '两次密码不一致' });
     await m.forget_pwd();
-    expect(app.server.to(RESET)[0].fields).toEqual({ phone: '13812345678', code: '', password: 'new-1', er_password: 'new-2' });
+    expect(app.server.arrived(RESET)[0].fields).toEqual({ phone: '13812345678', code: '', password: 'new-1', er_password: 'new-2' });
     expect(toastTexts(app).at(-1)).toBe('两次密码不一致');
     await app.advance(1000);
     expect(app.isOpen('forget_pwd')).toBe(true);

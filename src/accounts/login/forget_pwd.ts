@@ -1,10 +1,10 @@
 // Password reset by SMS code; no login happens here.
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
-import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
-import { isSuccess } from '../../core/api';
+import { back, immersion } from '../../core/helpers';
+import { toastMsg } from '../../core/toast';
 import { CODE_FREE, CodeButton } from './getCode';
-import { textParam, toastMsg } from './shared';
+import { textParam } from './shared';
 
 export const FORGET_PWD = 'login/forget_pwd';
 export const CLOSE_AFTER_MS = 400;
@@ -34,16 +34,19 @@ export default class ForgetPwd extends Screen {
     return this.button.getCode(this.state.phone);
   }
 
-  async forget_pwd(): Promise<void> {
-    const { p } = this;
-    const { phone, code, password, er_password } = this.state;
-    if (!phone) return p.dialog.toast({ msg: '手机号不允许为空', location: 'bottom' });
-    if (!password || !er_password) return p.dialog.toast({ msg: '密码不允许为空', location: 'bottom' });
-    UILoadingKeyFrame(p);
-    const reply = await this.request('POST', FORGET_PWD, { phone, code, password, er_password });
-    UILoadingCloseKeyFrame(p);
-    if (!reply) return;
-    toastMsg(p, reply);
-    if (isSuccess(FORGET_PWD, reply)) p.clock.setTimeout(() => p.page.closeWin(), CLOSE_AFTER_MS);
+  /** "确认": locked from the tap; after a success until the window has closed. */
+  forget_pwd(): Promise<void> {
+    return this.submit('forget_pwd', async () => {
+      const { p } = this;
+      const { phone, code, password, er_password } = this.state;
+      if (!phone) return p.dialog.toast({ msg: '手机号不允许为空', location: 'bottom' });
+      if (!password || !er_password) return p.dialog.toast({ msg: '密码不允许为空', location: 'bottom' });
+      const r = await this.call('POST', FORGET_PWD, { phone, code, password, er_password }, { loading: true });
+      if (!r) return;
+      toastMsg(p, r.reply);
+      if (r.kind !== 'ok') return;
+      p.clock.setTimeout(() => p.page.closeWin(), CLOSE_AFTER_MS);
+      return 'keep';
+    });
   }
 }

@@ -1,12 +1,15 @@
 // The SMS-code request and the countdown on the code button, shared by the
-// code screens. One countdown per button: a further successful reply while it
-// runs starts it over rather than adding a second timer.
+// code screens. The countdown is the button's lock: it begins with a
+// successful reply, not with the tap, so a tap while a request is on its way
+// sends another. One countdown per button: a further successful reply while
+// it runs starts it over rather than adding a second timer.
 import { reactive } from 'vue';
 import type { Platform, TimerId } from '../../platform';
-import { isSuccess, request } from '../../core/api';
+import { call } from '../../core/api';
 import { back, immersion } from '../../core/helpers';
 import { Screen } from '../../core/screen';
-import { BOTTOM_2S, textParam, toastMsg } from './shared';
+import { BOTTOM_2S, toastMsg } from '../../core/toast';
+import { textParam } from './shared';
 
 export const POST_CODE = 'login/post_code';
 export const CODE_FREE = '获取验证码';
@@ -40,16 +43,14 @@ export class CodeButton {
       if (!phone) return p.dialog.toast({ msg: '手机号不允许为空', location: 'bottom' });
       if (state.getCodeVal !== CODE_FREE) return;
     }
-    const reply = await request(p, 'POST', POST_CODE, { phone });
-    if (!reply) {
+    const r = await call(p, 'POST', POST_CODE, { phone });
+    if (!r) {
       if (this.variant === 'reset') p.dialog.toast({ msg: '获取失败', location: 'bottom' });
       return;
     }
-    const toast = this.variant === 'login' ? BOTTOM_2S : ({ location: 'bottom' } as const);
-    if (!isSuccess(POST_CODE, reply)) return toastMsg(p, reply, toast);
     // `msg`, never another field: the reply might carry the code itself.
-    toastMsg(p, reply, toast);
-    this.countdown();
+    toastMsg(p, r.reply, this.variant === 'login' ? BOTTOM_2S : { location: 'bottom' });
+    if (r.kind === 'ok') this.countdown();
   }
 
   private countdown(): void {

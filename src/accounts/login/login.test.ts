@@ -96,7 +96,7 @@ describe('WeChat login', () => {
       { op: 'getToken', appId: 'test-wx', appSecret: 'test-wx-secret', code: 'wx-auth-code' },
       { op: 'getUserInfo', accessToken: 'wx-access', openId: 'wx-open' },
     ]);
-    expect(app.server.to(WX)[0].fields).toEqual({ unionid: 'wx-union-1' });
+    expect(app.server.arrived(WX)[0].fields).toEqual({ unionid: 'wx-union-1' });
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('WeChat login', () => {
     else app.wechat[step] = { status: false };
     await m.toWeiXin();
     expect(app.toasts).toEqual([]);
-    expect(app.server.to(WX)).toEqual([]);
+    expect(app.server.arrived(WX)).toEqual([]);
     expect(app.windowNames).toEqual(['root', 'login']);
   });
 

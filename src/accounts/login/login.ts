@@ -2,11 +2,10 @@
 // logged in. It cannot be left by going back.
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
-import { isSuccess, replyCode } from '../../core/api';
 import { storeNumber } from '../../core/storeKeys';
+import { BOTTOM_2S, toastMsg } from '../../core/toast';
 import { City } from '../../regions/location';
 import { afterLogin, loginUser } from '../afterLogin';
-import { BOTTOM_2S, toastMsg } from './shared';
 
 export const DEFAULT_LON = '121.550554';
 export const DEFAULT_LAT = '31.287418';
@@ -63,34 +62,37 @@ export default class Login extends Screen {
     if (this.ticked()) this.p.page.openWin('reg_phone', 'login/reg_phone');
   }
 
-  /** The WeChat block. */
-  async toWeiXin(): Promise<void> {
-    if (!this.ticked()) return;
-    const { p } = this;
-    const wx = p.wechat;
-    if (!(await wx.isInstalled())) return p.dialog.toast('登录已取消');
-    const auth = await wx.auth(p.settings.wechatAppId);
-    if (!auth.status) return;
-    const token = await wx.getToken(p.settings.wechatAppId, p.settings.wechatAppSecret, auth.code);
-    if (!token.status) return;
-    const info = await wx.getUserInfo(token.accessToken, token.openId);
-    // Without a union id the server could only match nobody, or the wrong account.
-    if (!info.status || !info.unionid) return;
-    this.state.unionid = info.unionid;
-    this.state.nickname = info.nickname ?? '';
-    this.state.headimgurl = info.headimgurl ?? '';
+  /** The WeChat block: locked from the tap until the login has ended, for good once it logged in. */
+  toWeiXin(): Promise<void> {
+    if (!this.ticked()) return Promise.resolve();
+    return this.submit('toWeiXin', async () => {
+      const { p } = this;
+      const wx = p.wechat;
+      if (!(await wx.isInstalled())) return p.dialog.toast('登录已取消');
+      const auth = await wx.auth(p.settings.wechatAppId);
+      if (!auth.status) return;
+      const token = await wx.getToken(p.settings.wechatAppId, p.settings.wechatAppSecret, auth.code);
+      if (!token.status) return;
+      const info = await wx.getUserInfo(token.accessToken, token.openId);
+      // Without a union id the server could only match nobody, or the wrong account.
+      if (!info.status || !info.unionid) return;
+      this.state.unionid = info.unionid;
+      this.state.nickname = info.nickname ?? '';
+      this.state.headimgurl = info.headimgurl ?? '';
 
-    const reply = await this.request('POST', WX_LOGIN, { unionid: this.state.unionid });
-    if (!reply) return;
-    if (isSuccess(WX_LOGIN, reply)) {
-      const user = loginUser(reply);
-      if (user) afterLogin(p, user, 'wx_login');
-      else toastMsg(p, reply, BOTTOM_2S);
-    } else if (replyCode(reply) === 2) {
-      const { unionid, nickname, headimgurl } = this.state;
-      p.page.openWin('bind_phone', 'login/bind_phone', { unionid, nickname, headimgurl });
-    } else {
-      toastMsg(p, reply, BOTTOM_2S);
-    }
+      const r = await this.call('POST', WX_LOGIN, { unionid: this.state.unionid });
+      if (!r) return;
+      const user = r.kind === 'ok' ? loginUser(r.reply) : undefined;
+      if (user) {
+        afterLogin(p, user, 'wx_login');
+        return 'keep';
+      }
+      if (r.kind === 'code' && r.code === 2) {
+        const { unionid, nickname, headimgurl } = this.state;
+        p.page.openWin('bind_phone', 'login/bind_phone', { unionid, nickname, headimgurl });
+      } else {
+        toastMsg(p, r.reply, BOTTOM_2S);
+      }
+    });
   }
 }

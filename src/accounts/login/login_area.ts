@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
 import { back, immersion } from '../../core/helpers';
-import { isSuccess } from '../../core/api';
 
 export interface DialCode {
   region_id: number | string;
@@ -16,16 +15,37 @@ export interface DialCodeGroup {
 
 export const COUNTRY_AND_AREA = 'home/get_country_and_area';
 
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The groups of a `list` as received, in its order. A group or a row that is
+ * not an object is left out, so one bad entry costs that entry only.
+ */
+export function readDialCodeGroups(list: unknown): DialCodeGroup[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isObject).map((g) => ({
+    letter: text(g.letter),
+    info: (Array.isArray(g.info) ? g.info : []).filter(isObject).map((c) => ({
+      region_id: typeof c.region_id === 'number' ? c.region_id : text(c.region_id),
+      region_name: text(c.region_name),
+    })),
+  }));
+}
+
 export default class LoginArea extends Screen {
   readonly state = reactive({ list: [] as DialCodeGroup[] });
 
-  override async created(): Promise<void> {
-    const reply = await this.request('GET', COUNTRY_AND_AREA);
-    if (!reply || !isSuccess(COUNTRY_AND_AREA, reply) || !Array.isArray(reply.list)) return;
-    this.state.list = reply.list.map((g: Partial<DialCodeGroup>) => ({
-      letter: String(g?.letter ?? ''),
-      info: Array.isArray(g?.info) ? g.info : [],
-    }));
+  override created(): void {
+    // Started, not waited for: the header and its back arrow never wait on the list.
+    void this.call('GET', COUNTRY_AND_AREA).then((r) => {
+      if (r?.kind === 'ok') this.state.list = readDialCodeGroups(r.reply.list);
+    });
   }
 
   override mounted(): void {

@@ -33,7 +33,7 @@ describe.each([
     m.state.phone = '';
     await submit();
     expect(toastTexts(app)).toEqual(['输入框不允许为空']);
-    expect(app.server.to(path)).toEqual([]);
+    expect(app.server.arrived(path)).toEqual([]);
   });
 
   it('logs in on code 0 with a user, behind the loading animation', async () => {
@@ -41,7 +41,7 @@ describe.each([
     app.server.reply(path, { code: 0, user });
     await submit();
     await app.settle();
-    expect(app.server.to(path)[0].fields).toEqual(win === 'login_pwd' ? { phone: '13800000001', password: 'pw-1' } : { phone: '13800000001', code: '4821' });
+    expect(app.server.arrived(path)[0].fields).toEqual(win === 'login_pwd' ? { phone: '13800000001', password: 'pw-1' } : { phone: '13800000001', code: '4821' });
     expect(app.loading).toMatchObject({ shown: false, shows: 1, hides: 1 });
     expect([app.store('userId'), app.store('isLogin'), app.store('zh'), app.store('token')]).toEqual(['8', '1', '小美', 'tok-8']);
     expect(app.relays).toHaveLength(5);
@@ -126,7 +126,7 @@ describe('registration', () => {
     m.next();
     await app.settle();
     expect(app.top?.params).toEqual({ phone: '13800000009' });
-    expect(app.server.to('login/post_code').map((r) => r.fields)).toEqual([{ phone: '13800000009' }]);
+    expect(app.server.arrived('login/post_code').map((r) => r.fields)).toEqual([{ phone: '13800000009' }]);
   });
 
   it.each([
@@ -145,13 +145,13 @@ describe('registration', () => {
   it('set_pwd opens the wizard with phone and password, sending nothing', async () => {
     const app = await startLoggedOut();
     const m = await openWin<SetPwd>(app, 'set_pwd', 'login/set_pwd', { phone: '13800000009' });
-    const before = app.server.requests.length;
+    const before = app.server.arrived().length;
     Object.assign(m.state, { password: 'abc123', er_password: 'abc123' });
     m.next();
     await app.settle();
     expect(app.top?.screen).toBe('improvingData/one');
     expect(app.top?.params).toEqual({ phone: '13800000009', password: 'abc123' });
-    expect(app.server.requests.length).toBe(before);
+    expect(app.server.arrived().length).toBe(before);
   });
 });
 
@@ -181,7 +181,7 @@ describe('dialling code', () => {
     pwd.state.password = 'pw';
     app.server.reply('login/pwd_login', { code: 1, msg: 'x' });
     await pwd.pwd_login();
-    expect(app.server.to('login/pwd_login')[0].fields).toEqual({ phone: '0912345678', password: 'pw' });
+    expect(app.server.arrived('login/pwd_login')[0].fields).toEqual({ phone: '0912345678', password: 'pw' });
   });
 
   it.each([

@@ -1,10 +1,10 @@
 // Password login.
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
-import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
-import { replyCode } from '../../core/api';
+import { back, immersion } from '../../core/helpers';
+import { toastMsg } from '../../core/toast';
 import { afterLogin, loginUser } from '../afterLogin';
-import { DEFAULT_REGION, followArea, toastMsg } from './shared';
+import { DEFAULT_REGION, followArea } from './shared';
 
 export const PWD_LOGIN = 'login/pwd_login';
 
@@ -20,19 +20,22 @@ export default class LoginPwd extends Screen {
     back(this);
   }
 
-  async pwd_login(): Promise<void> {
-    const { p } = this;
-    const { phone, password } = this.state;
-    if (!phone || !password) return p.dialog.toast('输入框不允许为空');
-    UILoadingKeyFrame(p);
-    const reply = await this.request('POST', PWD_LOGIN, { phone, password });
-    UILoadingCloseKeyFrame(p);
-    if (!reply) return;
-    const code = replyCode(reply);
-    const user = code === 0 ? loginUser(reply) : undefined;
-    if (user) afterLogin(p, user, 'pwd_login');
-    else if (code === 2) p.page.openWin('one', 'improvingData/one', { phone, password });
-    else toastMsg(p, reply);
+  /** "下一步" */
+  pwd_login(): Promise<void> {
+    return this.submit('pwd_login', async () => {
+      const { p } = this;
+      const { phone, password } = this.state;
+      if (!phone || !password) return p.dialog.toast('输入框不允许为空');
+      const r = await this.call('POST', PWD_LOGIN, { phone, password }, { loading: true });
+      if (!r) return;
+      const user = r.kind === 'ok' ? loginUser(r.reply) : undefined;
+      if (user) {
+        afterLogin(p, user, 'pwd_login');
+        return 'keep';
+      }
+      if (r.kind === 'code' && r.code === 2) p.page.openWin('one', 'improvingData/one', { phone, password });
+      else toastMsg(p, r.reply);
+    });
   }
 
   /** "忘记密码？" */

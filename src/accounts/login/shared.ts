@@ -1,18 +1,8 @@
 // Small pieces the sign-in screens share.
 import { reactive } from 'vue';
-import type { Platform, ToastOptions } from '../../platform';
-import type { ApiReply } from '../../core/api';
+import type { Platform } from '../../platform';
 import { back, immersion } from '../../core/helpers';
 import { Screen } from '../../core/screen';
-
-/** Shows the reply's `msg` as a toast, when it carries one. */
-export function toastMsg(p: Platform, reply: ApiReply, options: Omit<ToastOptions, 'msg'> = {}): void {
-  const msg = reply.msg;
-  if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') p.dialog.toast({ msg: String(msg), ...options });
-}
-
-/** Where a failure toast of the code request and the WeChat login stands. */
-export const BOTTOM_2S = { duration: 2000, location: 'bottom' } as const;
 
 /** A text page parameter, '' when absent. */
 export function textParam(p: Platform, name: string): string {

@@ -7,6 +7,7 @@
 // For tests the shell's address may fix the outcome: `?loc=fail` makes every
 // fix fail, `?loc=LON,LAT` (WGS-84) answers with that position.
 import type { LocationFix, LocationRequest, LocationService } from '../../platform';
+import type { ShellService } from './shell/service';
 
 const A = 6378245.0;
 const EE = 0.00669342162296594323;
@@ -93,3 +94,8 @@ export function createLocationService(shell: Window): LocationService {
 function round(v: number): number {
   return Math.round(v * 1e6) / 1e6;
 }
+
+export const locationService: ShellService<LocationService> = () => {
+  const service = createLocationService(window);
+  return () => service;
+};

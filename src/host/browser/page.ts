@@ -1,5 +1,7 @@
 // One screen in its own page: connect to the shell, build the screen's model,
-// run its created step, mount its view, then run its mounted step.
+// start its created step, mount its view, then run its mounted step. The
+// created step starts the screen's requests and returns: nothing here waits
+// for it, so the view and the mounted step never wait on the network.
 import { createApp } from 'vue';
 import { setPlatform } from '../../platform';
 import { screens } from '../../screens';
@@ -24,12 +26,17 @@ async function boot(): Promise<void> {
     return;
   }
   try {
-    // The created step (the screen's first requests and timers) runs while the
-    // view's code is still loading; the view mounts once both are done.
+    // The created step runs while the view's code is still loading.
     const view = entry.view();
     const { default: Model } = await entry.model();
     const model = new Model(platform);
-    const [{ default: View }] = await Promise.all([view, model.created()]);
+    const report = (e: unknown) => shell.log(`${name} created: ${String(e)}`);
+    try {
+      void Promise.resolve(model.created()).catch(report);
+    } catch (e) {
+      report(e);
+    }
+    const { default: View } = await view;
     const app = createApp(View, { model });
     app.config.errorHandler = (e) => shell.log(`${name}: ${String(e)}`);
     app.mount('#app');

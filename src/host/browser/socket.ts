@@ -1,149 +1,9 @@
-// The container's call-signalling WebSocket client: one connection for the
-// whole app, held by the shell so it outlives the pages. The memory host runs
-// the same link over an in-memory socket on fake time.
-import type { SignalHandler, SignalSocket, SignalSocketOptions } from '../../platform/socket';
-import { SIGNAL_QUEUE_MS } from '../../platform/socket';
+// The call-signalling link of the browser host: the shared link over the
+// browser's WebSocket and the shell's own timers (not a page's).
+import type { SignalSocket } from '../../platform/socket';
+import { SignalLink, type WebSocketLike } from '../engine/signal';
+import type { ShellService } from './shell/service';
 
-/** Host timers (not a page's: the link outlives every page) and a random source for jitter. */
-export interface LinkTimers {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-  random(): number;
-}
-
-/** The part of a WebSocket the link uses. */
-export interface WebSocketLike {
-  send(text: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-}
-
-export type SocketFactory = (url: string) => WebSocketLike;
-
-/** Reconnection waits grow from the first to the last, doubling, each taken at 50–100 % (jitter). */
-export const RECONNECT_FIRST_MS = 1000;
-export const RECONNECT_MAX_MS = 30_000;
-
-export class SignalLink {
-  private options?: SignalSocketOptions;
-  private ws?: WebSocketLike;
-  private isOpen = false;
-  private handler?: { owner: unknown; h: SignalHandler };
-  private queue: { text: string; at: number }[] = [];
-  private failures = 0;
-  private retryTimer?: unknown;
-  private pingTimer?: unknown;
-
-  constructor(private readonly createSocket: SocketFactory, private readonly timers: LinkTimers) {}
-
-  get connected(): boolean {
-    return this.isOpen;
-  }
-
-  open(options: SignalSocketOptions): void {
-    if (this.options) return;
-    this.options = options;
-    this.connect();
-  }
-
-  setHandler(owner: unknown, h: SignalHandler): void {
-    this.handler = { owner, h };
-    if (this.isOpen) h.open();
-  }
-
-  /** The app ended: the connection closes and is not opened again until a page asks. */
-  close(): void {
-    if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
-    if (this.pingTimer !== undefined) this.timers.clearInterval(this.pingTimer);
-    this.retryTimer = this.pingTimer = undefined;
-    const ws = this.ws;
-    this.ws = undefined;
-    this.isOpen = false;
-    this.options = undefined;
-    this.handler = undefined;
-    this.queue = [];
-    this.failures = 0;
-    ws?.close();
-  }
-
-  /** Forgets the handler of a page that unloaded. */
-  dropOwner(owner: unknown): void {
-    if (this.handler?.owner === owner) this.handler = undefined;
-  }
-
-  send(text: string): void {
-    if (this.isOpen && this.ws) return this.ws.send(text);
-    const now = this.timers.now();
-    this.queue = this.queue.filter((q) => now - q.at <= SIGNAL_QUEUE_MS);
-    this.queue.push({ text, at: now });
-  }
-
-  /** The link as one page sees it; `onDrop` registers what runs when the page unloads. */
-  forPage(owner: unknown, onDrop: (fn: () => void) => void): SignalSocket {
-    onDrop(() => this.dropOwner(owner));
-    return {
-      open: (o) => this.open(o),
-      setHandler: (h) => this.setHandler(owner, h),
-      send: (t) => this.send(t),
-    };
-  }
-
-  private connect(): void {
-    const o = this.options!;
-    let ws: WebSocketLike;
-    try {
-      ws = this.createSocket(o.url);
-    } catch {
-      return this.scheduleRetry();
-    }
-    this.ws = ws;
-    ws.onopen = () => {
-      if (this.ws !== ws) return;
-      this.isOpen = true;
-      this.failures = 0;
-      this.pingTimer = this.timers.setInterval(() => ws.send(o.pingText), o.pingInterval * 1000);
-      this.handler?.h.open();
-      const now = this.timers.now();
-      const waiting = this.queue.filter((q) => now - q.at <= SIGNAL_QUEUE_MS);
-      this.queue = [];
-      for (const q of waiting) ws.send(q.text);
-    };
-    ws.onmessage = (ev) => {
-      if (this.ws === ws) this.handler?.h.message(typeof ev.data === 'string' ? ev.data : String(ev.data));
-    };
-    ws.onerror = () => {
-      if (this.ws === ws) this.handler?.h.error();
-    };
-    ws.onclose = () => {
-      if (this.ws !== ws) return;
-      this.ws = undefined;
-      this.isOpen = false;
-      if (this.pingTimer !== undefined) this.timers.clearInterval(this.pingTimer);
-      this.pingTimer = undefined;
-      this.handler?.h.close();
-      this.scheduleRetry();
-    };
-  }
-
-  private scheduleRetry(): void {
-    if (!this.options?.autoReconnect || this.retryTimer !== undefined) return;
-    const full = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** this.failures);
-    this.failures++;
-    const wait = full / 2 + this.timers.random() * (full / 2);
-    this.retryTimer = this.timers.setTimeout(() => {
-      this.retryTimer = undefined;
-      if (!this.ws) this.connect();
-    }, wait);
-  }
-}
-
-/** The shell's link over the browser's WebSocket and the shell's own timers. */
 export function browserSignalLink(): SignalLink {
   return new SignalLink((url) => new WebSocket(url) as unknown as WebSocketLike, {
     now: () => Date.now(),
@@ -154,3 +14,6 @@ export function browserSignalLink(): SignalLink {
     random: () => Math.random(),
   });
 }
+
+/** The page's view of the shell's one signalling link. */
+export const signalSocket: ShellService<SignalSocket> = (shell) => (s) => shell.signal.forPage(s);

@@ -4,6 +4,8 @@
 // user info are answered by the stand-in's WeChat side, which checks the app
 // id and secret. Whether WeChat is installed is a switch beside the phone.
 import type { WechatClient, WechatResult, WechatUserInfo } from '../../platform';
+import { whileAlive, type PageLife } from '../engine/life';
+import type { ShellService } from './shell/service';
 
 const SWITCH_KEY = 'tovrena-shell:wechat';
 
@@ -30,8 +32,8 @@ export class BrowserWechat {
   }
 
   /** The client for one page; answers to a page that is gone never arrive. */
-  client(alive: () => boolean): WechatClient {
-    const live = <T>(p: Promise<T>): Promise<T> => p.then((v) => (alive() ? v : new Promise<T>(() => {})));
+  client(life: PageLife): WechatClient {
+    const live = <T>(p: Promise<T>): Promise<T> => whileAlive(life, p);
     return {
       isInstalled: () => live(Promise.resolve(this.installedChk.checked)),
       auth: (appId) => live(this.auth(appId)),
@@ -108,3 +110,8 @@ export class BrowserWechat {
     }
   }
 }
+
+export const wechat: ShellService<WechatClient> = (shell) => {
+  const w = new BrowserWechat(shell.screen, (line) => shell.log(line));
+  return (s) => w.client(s);
+};

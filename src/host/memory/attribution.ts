@@ -1,4 +1,6 @@
 import type { InstallAttribution } from '../../platform';
+import { whileAlive } from '../engine/life';
+import type { MemoryLife, MemoryService } from './service';
 
 /** The install attribution client in memory: `pid` is what it answers. */
 export class MemoryAttribution {
@@ -6,12 +8,14 @@ export class MemoryAttribution {
   /** Pages that asked, in order. */
   readonly calls: string[] = [];
 
-  forPage(from: string, alive: <T>(p: Promise<T>) => Promise<T>): InstallAttribution {
+  forPage(life: MemoryLife): InstallAttribution {
     return {
       getInstall: () => {
-        this.calls.push(from);
-        return alive(Promise.resolve({ pid: this.pid }));
+        this.calls.push(life.from);
+        return whileAlive(life, Promise.resolve({ pid: this.pid }));
       },
     };
   }
 }
+
+export const attribution: MemoryService<InstallAttribution> = ({ app }) => (life) => app.attribution.forPage(life);

@@ -8,7 +8,9 @@
  */
 import type { ImClient, ImContent, ImMessage, ImObjectName } from '../../platform/im';
 import { IM_NOT_CONNECTED } from '../../platform/im';
-import { ImHub, type Failure, type ImBackend } from '../browser/im';
+import { ImHub, type Failure, type ImBackend } from '../engine/im';
+import type { PageLife } from '../engine/life';
+import type { MemoryService } from './service';
 
 export class MemoryIm implements ImBackend {
   /** Whether initialising succeeds. */
@@ -61,8 +63,8 @@ export class MemoryIm implements ImBackend {
   }
 
   /** The client as one page sees it; calls are recorded. */
-  forPage(owner: unknown, onDrop: (fn: () => void) => void): ImClient {
-    const c = this.hub.forPage(owner, onDrop);
+  forPage(life: PageLife): ImClient {
+    const c = this.hub.forPage(life);
     const log = this.calls;
     return {
       ...c,
@@ -120,3 +122,5 @@ export class MemoryIm implements ImBackend {
     this.store.set(targetId, list);
   }
 }
+
+export const imClient: MemoryService<ImClient> = ({ app }) => (life) => app.im.forPage(life);

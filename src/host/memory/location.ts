@@ -1,4 +1,6 @@
 import type { LocationFix, LocationRequest, LocationService } from '../../platform';
+import { whileAlive } from '../engine/life';
+import type { MemoryLife, MemoryService } from './service';
 
 /** A call that reached the location service, with the fake time it came at. */
 export type LocationCall =
@@ -35,11 +37,14 @@ export class MemoryLocation {
     return { release: (f) => (answer ? answer(f) : (early = f)) };
   }
 
-  /**
-   * The service as one page sees it; `now` is the fake clock, `alive` keeps
-   * results from reaching a page that has gone.
-   */
-  forPage(from: string, now: () => number, alive: <T>(p: Promise<T>) => Promise<T> = (p) => p): LocationService {
+  /** `now` is the app's fake clock. */
+  constructor(private readonly now: () => number) {}
+
+  /** The service as one page sees it; results never reach a page that has gone. */
+  forPage(life: MemoryLife): LocationService {
+    const { now } = this;
+    const from = life.from;
+    const alive = <T>(p: Promise<T>) => whileAlive(life, p);
     return {
       init: () => {
         this.calls.push({ kind: 'init', at: now(), from });
@@ -55,3 +60,5 @@ export class MemoryLocation {
     };
   }
 }
+
+export const locationService: MemoryService<LocationService> = ({ app }) => (life) => app.location.forPage(life);

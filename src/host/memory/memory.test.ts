@@ -49,23 +49,23 @@ describe('memory host', () => {
   it('a page that is gone gets neither its timers nor its replies', async () => {
     const { a, p } = await app();
     replies.length = 0;
-    const held = a.server.hold('user/get_user_info');
+    a.server.hold('user/get_user_info');
     p.page.openWin('f', 'fetcher');
     await a.settle();
     let fired = 0;
     a.model('f').p.clock.setTimeout(() => fired++, 100);
     a.model('f').p.page.closeWin();
-    held.release({ code: 0 });
+    a.server.release('user/get_user_info', { json: { code: 0 } });
     await a.advance(30_000);
     expect([fired, replies]).toEqual([0, []]);
   });
 
   it('records requests, store writes and dialog answers', async () => {
     const { a, p } = await app();
-    a.server.once('x/y', { json: { code: 0 } });
+    a.server.next('x/y', { json: { code: 0 } });
     expect(await (a.model('root') as Blank).request('POST', 'x/y', { k: 1 })).toEqual({ code: 0 });
     expect(await (a.model('root') as Blank).request('POST', 'x/y')).toBeNull();
-    expect(a.server.to('x/y').map((r) => r.fields)).toEqual([{ k: '1' }, {}]);
+    expect(a.server.arrived('x/y').map((r) => r.fields)).toEqual([{ k: '1' }, {}]);
     p.store.set('zh', 'A');
     p.store.remove('zh');
     expect(a.storeWrites).toEqual([{ key: 'zh', value: 'A' }, { key: 'zh', value: undefined }]);

@@ -17,30 +17,33 @@ export interface SeenRequest {
 export type Answer =
   | { status?: number; json: unknown }
   | { status?: number; body: string }
-  | { later: Promise<HttpResponse | null> }
   | 'never'
   | 'offline'
   | ((req: SeenRequest) => Answer);
 
 /** A request held back until the test releases it. */
 export interface Held {
+  /** Settles when the held request arrives. */
   readonly request: Promise<SeenRequest>;
-  release(json: unknown, status?: number): void;
-  /** Ends it as if the network failed. */
-  fail(): void;
 }
 
+type Step = Answer | { hold: (req: SeenRequest) => void };
+
+const isHold = (s: Step): s is { hold: (req: SeenRequest) => void } => typeof s === 'object' && 'hold' in s;
+
 /**
- * The app's server, scripted by endpoint path. A standing answer serves every
- * request to its path; one-shot answers queue in front of it. An unscripted
- * path answers 404.
+ * The app's server, scripted by endpoint path, in the stand-in's verbs: `next`
+ * queues replies in front of the standing one (`reply`, `answer`), `hold`
+ * keeps the next request until `release`, `arrived` lists what came in. An
+ * unscripted path answers 404.
  */
 export class MemoryServer {
-  readonly requests: SeenRequest[] = [];
   /** When false every request gets no response (no network). */
   online = true;
+  private readonly seen: SeenRequest[] = [];
   private standing = new Map<string, Answer>();
-  private queued = new Map<string, Answer[]>();
+  private queued = new Map<string, Step[]>();
+  private parked = new Map<string, ((a?: Answer) => void)[]>();
 
   constructor(private readonly base: string) {}
 
@@ -50,40 +53,37 @@ export class MemoryServer {
     return this;
   }
 
-  /** The next request to `path` gets this answer; later ones fall back to the standing answer. */
-  once(path: string, answer: Answer): this {
-    const q = this.queued.get(path) ?? [];
-    q.push(answer);
-    this.queued.set(path, q);
-    return this;
-  }
-
   /** Every request to `path` gets this answer (a body that is not JSON, a 500, no answer ever, …). */
   answer(path: string, answer: Answer): this {
     this.standing.set(path, answer);
     return this;
   }
 
-  /** Holds the next request to `path` until the test releases it. */
-  hold(path: string): Held {
-    let seen!: (r: SeenRequest) => void;
-    let settle!: (r: HttpResponse | null) => void;
-    const request = new Promise<SeenRequest>((r) => (seen = r));
-    const response = new Promise<HttpResponse | null>((r) => (settle = r));
-    this.once(path, (req) => {
-      seen(req);
-      return { later: response };
-    });
-    return {
-      request,
-      release: (json, status = 200) => settle({ status, body: JSON.stringify(json) }),
-      fail: () => settle(null),
-    };
+  /** The next requests to `path` get these answers, one each in order; later ones the standing answer. */
+  next(path: string, ...answers: Answer[]): this {
+    this.queue(path).push(...answers);
+    return this;
   }
 
-  /** Requests to one path, oldest first. */
-  to(path: string): SeenRequest[] {
-    return this.requests.filter((r) => r.path === path);
+  /** Holds the next request to `path` (in turn with `next`) until `release(path)`. */
+  hold(path: string): Held {
+    let arrived!: (r: SeenRequest) => void;
+    const request = new Promise<SeenRequest>((r) => (arrived = r));
+    this.queue(path).push({ hold: arrived });
+    return { request };
+  }
+
+  /** Answers the oldest held request to `path` (with `answer`, or the standing one); false when none is held. */
+  release(path: string, answer?: Answer): boolean {
+    const h = this.parked.get(path)?.shift();
+    if (!h) return false;
+    h(answer);
+    return true;
+  }
+
+  /** Requests that arrived, oldest first; to one path when given. */
+  arrived(path?: string): SeenRequest[] {
+    return this.seen.filter((r) => path === undefined || r.path === path);
   }
 
   handle(req: HttpRequest, from: string): Promise<HttpResponse | null> {
@@ -91,14 +91,32 @@ export class MemoryServer {
     const seen: SeenRequest = { method: req.method, path, url: req.url, fields: { ...(req.fields ?? {}) }, from };
     if (req.files) seen.files = { ...req.files };
     if (req.headers) seen.headers = { ...req.headers };
-    this.requests.push(seen);
+    this.seen.push(seen);
     if (!this.online) return Promise.resolve(null);
-    let a: Answer | undefined = this.queued.get(path)?.shift() ?? this.standing.get(path);
+    const step = this.queued.get(path)?.shift();
+    if (step && isHold(step)) {
+      step.hold(seen);
+      return new Promise((done) => {
+        const list = this.parked.get(path) ?? [];
+        this.parked.set(path, list);
+        list.push((a) => void this.respond(seen, a ?? this.standing.get(path)).then(done));
+      });
+    }
+    return this.respond(seen, step ?? this.standing.get(path));
+  }
+
+  private queue(path: string): Step[] {
+    const q = this.queued.get(path) ?? [];
+    this.queued.set(path, q);
+    return q;
+  }
+
+  private respond(seen: SeenRequest, answer: Answer | undefined): Promise<HttpResponse | null> {
+    let a = answer;
     while (typeof a === 'function') a = a(seen);
     if (a === undefined) return Promise.resolve({ status: 404, body: 'not scripted' });
     if (a === 'never') return new Promise(() => {});
     if (a === 'offline') return Promise.resolve(null);
-    if ('later' in a) return a.later;
     const status = a.status ?? 200;
     return Promise.resolve('json' in a ? { status, body: JSON.stringify(a.json) } : { status, body: a.body });
   }

@@ -6,11 +6,15 @@
  *   app.signal.drop();              // the server closes the connection
  *   app.signal.accepting = false;   // connection attempts fail
  *   app.signal.attempts;            // connection attempts so far
+ *   app.signal.random = () => 1;    // the jitter of the reconnection waits (default Math.random)
+ *   app.networkBack();              // the network is back: the link tries at once
  *
  * Connecting succeeds on the next promise turn; waits between reconnection
  * attempts run on the app's fake time.
  */
-import { SignalLink, type LinkTimers, type WebSocketLike } from '../browser/socket';
+import type { SignalSocket } from '../../platform/socket';
+import { SignalLink, type LinkTimers, type WebSocketLike } from '../engine/signal';
+import type { MemoryService } from './service';
 
 class MemorySocket implements WebSocketLike {
   onopen: ((ev: unknown) => void) | null = null;
@@ -37,11 +41,14 @@ export class MemorySignal {
   readonly received: string[] = [];
   /** The address of each connection attempt. */
   readonly urls: string[] = [];
+  /** The random source of the link's jitter, 0 to 1. */
+  random: () => number = Math.random;
   readonly link: SignalLink;
   private live?: MemorySocket;
 
-  constructor(timers: LinkTimers) {
-    this.link = new SignalLink((url) => this.accept(url), timers);
+  /** `timers` are host timers on fake time; the jitter comes from `random`. */
+  constructor(timers: Omit<LinkTimers, 'random'>) {
+    this.link = new SignalLink((url) => this.accept(url), { ...timers, random: () => this.random() });
   }
 
   /** Received texts without the keep-alives. */
@@ -86,3 +93,5 @@ export class MemorySignal {
     return s;
   }
 }
+
+export const signalSocket: MemoryService<SignalSocket> = ({ app }) => (life) => app.signal.link.forPage(life);

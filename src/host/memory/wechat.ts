@@ -1,4 +1,6 @@
 import type { WechatClient, WechatResult, WechatUserInfo } from '../../platform';
+import { whileAlive } from '../engine/life';
+import type { MemoryLife, MemoryService } from './service';
 
 export type WechatCall =
   | { op: 'isInstalled'; from: string }
@@ -19,9 +21,10 @@ export class MemoryWechat {
     status: true, unionid: 'wx-union-1', nickname: '微信会员', sex: 2, headimgurl: 'http://127.0.0.1:9/media/wx-head.png',
   };
 
-  /** The client as one page sees it; `alive` keeps answers from a page that is gone. */
-  forPage(from: string, alive: <T>(p: Promise<T>) => Promise<T>): WechatClient {
-    const answer = <T>(v: T) => alive(Promise.resolve(structuredClone(v)));
+  /** The client as one page sees it; answers never reach a page that is gone. */
+  forPage(life: MemoryLife): WechatClient {
+    const from = life.from;
+    const answer = <T>(v: T) => whileAlive(life, Promise.resolve(structuredClone(v)));
     return {
       isInstalled: () => {
         this.calls.push({ op: 'isInstalled', from });
@@ -42,3 +45,5 @@ export class MemoryWechat {
     };
   }
 }
+
+export const wechat: MemoryService<WechatClient> = ({ app }) => (life) => app.wechat.forPage(life);

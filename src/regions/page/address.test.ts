@@ -148,6 +148,20 @@ describe('page/address3', () => {
     pickAndConfirm(picker, ['北美洲', '巴萨特南戈']);
     expect(opener.answers[1]).toEqual({ provinceId: 50243, cityId: 50917, streetId: '', province: '北美洲', city: '巴萨特南戈', street: '', dom: 1 });
   });
+
+  // 香港's districts have no streets: address3 leaves the street column empty, address offers its "不限".
+  const kowloon = { provinceId: 47359, cityId: 47365, districtId: 47367, province: '香港特别行政区', city: '九龙', district: '油尖旺区' };
+  it.each([
+    ['address3', [], { ...kowloon, dom: 0 }],
+    ['address', [{ value: 0, text: '不限' }], { ...kowloon, streetId: 0, street: '不限', dom: 0 }],
+  ] as const)('%s: 香港特别行政区 / 九龙 / 油尖旺区 with street column %j', async (frame, streets, answer) => {
+    const { app, opener, picker } = await openPicker(frame, 1);
+    await app.advance(PICKER_DELAY_MS);
+    const values = [47359, 47365, 47367];
+    expect(linkedColumns(picker.tree, values, 4)[3]).toEqual(streets);
+    pickAndConfirm(picker, ['香港特别行政区', '九龙', '油尖旺区']);
+    expect(opener.answers).toStrictEqual([answer]);
+  });
 });
 
 describe('the frame and its picker', () => {
@@ -189,7 +203,7 @@ describe('the frame and its picker', () => {
 
     fix.release({ status: true, lon: 121.48, lat: 31.23 });
     await naming.request;
-    naming.release({ code: 0, info: { province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路街道' } });
+    app.server.release('home/post_lon_lat_city', { json: { code: 0, info: { province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路街道' } } });
     await app.settle();
     expect(picker.state).toMatchObject({ province: '上海市', street: '南京东路街道', provinceId: 3 });
     expect(app.model<Opener>('root').answers).toEqual([sent]);

@@ -1,4 +1,6 @@
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DialogService, ToastOptions } from '../../../platform';
+import { live } from '../../engine/life';
+import type { ShellService } from './service';
 
 const TOAST_MS = 2000;
 
@@ -87,3 +89,18 @@ function button(cls: string, label: string, onClick: () => void): HTMLButtonElem
   b.addEventListener('click', onClick);
   return b;
 }
+
+/** Answers to a page that is gone are not called back; the app's end closes every dialog. */
+export const dialogs: ShellService<DialogService> = (shell) => {
+  const layer = document.createElement('div');
+  layer.className = 'dialog-layer';
+  shell.screen.append(layer);
+  const d = new Dialogs(layer);
+  shell.onEnd(() => d.clear());
+  return (s) => ({
+    toast: live(s, (o) => d.toast(o)),
+    alert: live(s, (o, cb) => d.alert(o, cb && live(s, cb))),
+    confirm: live(s, (o, cb) => d.confirm(o, live(s, cb))),
+    actionSheet: live(s, (o, cb) => d.actionSheet(o, live(s, cb))),
+  });
+};

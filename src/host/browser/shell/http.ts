@@ -1,5 +1,6 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform';
 import type { FileTable } from './files';
+import type { ShellService } from './service';
 
 /**
  * fetch with the session cookie. The status comes back as it is (the caller
@@ -41,3 +42,13 @@ export class BrowserHttp implements HttpClient {
     }
   }
 }
+
+/** Each request is logged by its path below the API base; a page that is gone sends nothing. */
+export const httpClient: ShellService<HttpClient> = (shell) => {
+  const base = shell.settings.url;
+  const http = new BrowserHttp(shell.files, (r, status) => {
+    const path = r.url.startsWith(base) ? r.url.slice(base.length) : r.url;
+    shell.log(`${r.method} ${path} → ${status ?? 'no response'}`);
+  });
+  return (s) => ({ send: (r) => (s.alive ? http.send(r) : Promise.resolve(null)) });
+};

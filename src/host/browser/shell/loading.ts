@@ -1,4 +1,6 @@
 import type { LoadingAnimation } from '../../../platform';
+import { live } from '../../engine/life';
+import type { ShellService } from './service';
 
 const FRAME_COUNT = 38;
 const FRAME_MS = 40;
@@ -51,3 +53,10 @@ export class LoadingOverlay implements LoadingAnimation {
     this.el.hidden = true;
   }
 }
+
+/** The one overlay: any page may show or hide it; the app's end hides it. */
+export const loading: ShellService<LoadingAnimation> = (shell) => {
+  const overlay = new LoadingOverlay(shell.screen);
+  shell.onEnd(() => overlay.hide());
+  return (s) => ({ show: live(s, () => overlay.show()), hide: live(s, () => overlay.hide()) });
+};

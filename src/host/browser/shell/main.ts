@@ -65,6 +65,7 @@ async function main(): Promise<void> {
   $('btn-restart').addEventListener('click', () => shell.restart());
   document.addEventListener('keydown', (e) => e.key === 'Escape' && shell.backKey());
   window.addEventListener('offline', () => shell.networkLost());
+  window.addEventListener('online', () => shell.networkBack());
   // What the serving side has to tell the developer (the stand-in's SMS codes, say).
   const serverLog = new EventSource('__standin/log');
   serverLog.onmessage = (e: MessageEvent<string>) => log(e.data);

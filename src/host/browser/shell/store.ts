@@ -1,4 +1,5 @@
 import type { LocalStore, StoreKey } from '../../../platform';
+import type { ShellService } from './service';
 
 /** Every key the app writes lives under this prefix in localStorage. */
 export const STORE_PREFIX = 'tovrena:';
@@ -18,3 +19,9 @@ export class BrowserStore implements LocalStore {
     this.storage.removeItem(STORE_PREFIX + key);
   }
 }
+
+/** One store for the whole app: every page reads what any page wrote. */
+export const localStore: ShellService<LocalStore> = () => {
+  const store = new BrowserStore();
+  return () => store;
+};

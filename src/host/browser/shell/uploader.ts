@@ -1,5 +1,7 @@
 import type { ObjectStorageUploader, UploadReport, UploadRequest } from '../../../platform';
+import { live } from '../../engine/life';
 import type { FileTable } from './files';
+import type { ShellService } from './service';
 
 /**
  * Uploads to the media storage: PUT {media base}{key}. The storage refuses a
@@ -36,3 +38,12 @@ export class BrowserUploader implements ObjectStorageUploader {
     xhr.send(blob);
   }
 }
+
+/** One key sequence for the whole app; reports to a page that is gone are dropped. */
+export const uploader: ShellService<ObjectStorageUploader> = (shell) => {
+  const up = new BrowserUploader(shell.files, shell.settings.qnUrl);
+  return (s) => ({
+    nextKey: () => up.nextKey(),
+    upload: live(s, (request: UploadRequest, report: (r: UploadReport) => void) => up.upload(request, live(s, report))),
+  });
+};

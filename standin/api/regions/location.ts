@@ -1,8 +1,7 @@
-// The server's naming of a position (home/post_lon_lat_city): a small fixed
-// table of places, the nearest within reach answering. Ids are the region
-// trees' own.
-import { gzipSync } from 'node:zlib';
-import type { Handler } from './types';
+// home/post_lon_lat_city: the server's naming of a position, from a small
+// fixed table of places, the nearest within reach answering. Ids are the
+// region trees' own.
+import type { Handler } from '../../types';
 
 interface Place {
   lon: number;
@@ -20,7 +19,7 @@ const PLACES: Place[] = [
 /** Farther than this (in degrees) from every place, a position is not named. */
 const REACH = 1;
 
-export const regions: Record<string, Handler> = {
+export const location: Record<string, Handler> = {
   'home/post_lon_lat_city': (req) => {
     const lon = Number(req.fields.lon);
     const lat = Number(req.fields.lat);
@@ -31,19 +30,3 @@ export const regions: Record<string, Handler> = {
     return { code: 0, msg: '', info: { ...near.info } };
   },
 };
-
-// The region trees are the largest files the app loads (each near 2 MB of
-// JSON), so the built app is served gzipped where the browser accepts it.
-const COMPRESSIBLE = /\.(js|css|html|json|svg)$/;
-const gzipped = new Map<string, { raw: Buffer; gz: Buffer }>();
-
-/** The body to send for a static file, and whether it is gzipped. */
-export function staticBody(file: string, raw: Buffer, acceptEncoding: string | string[] | undefined): { body: Buffer; gzip: boolean } {
-  if (!COMPRESSIBLE.test(file) || raw.length < 1024 || !/\bgzip\b/.test(String(acceptEncoding ?? ''))) return { body: raw, gzip: false };
-  let hit = gzipped.get(file);
-  if (!hit || !hit.raw.equals(raw)) {
-    hit = { raw, gz: gzipSync(raw) };
-    gzipped.set(file, hit);
-  }
-  return { body: hit.gz, gzip: true };
-}

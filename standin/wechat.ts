@@ -1,11 +1,11 @@
-// The stand-in playing WeChat's side of a login: the sample accounts a tester
-// picks from, the one-time authorisation code, its exchange for an access
+// The stand-in playing WeChat's side of a login: the world's WeChat accounts
+// a tester picks from, the one-time authorisation code, its exchange for an access
 // token (checked against the app id and secret of the settings) and the user
 // information. JSON in and out; the secret is never logged.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AppSettings } from '../src/config/settings';
-import { WECHAT_ACCOUNTS, type WechatAccount } from './accounts';
 import type { Mount } from './types';
+import type { WechatAccount, World } from './world';
 
 export const WECHAT_PREFIX = '/__wechat/';
 
@@ -17,7 +17,7 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function wechatMount(settings: () => AppSettings): Mount {
+export function wechatMount(settings: () => AppSettings, world: World): Mount {
   const codes = new Map<string, WechatAccount>();
   const tokens = new Map<string, WechatAccount>();
   const token = () => randomBytes(12).toString('hex');
@@ -27,10 +27,10 @@ export function wechatMount(settings: () => AppSettings): Mount {
     const text = (k: string) => (typeof input[k] === 'string' ? (input[k] as string) : '');
     switch (what) {
       case 'accounts':
-        return { accounts: WECHAT_ACCOUNTS.map(({ openid, nickname }) => ({ openid, nickname })) };
+        return { accounts: world.wechat.map(({ openid, nickname }) => ({ openid, nickname })) };
       case 'authorize': {
         if (text('appid') !== s.wechatAppId) return fail(40013, 'invalid appid');
-        const account = WECHAT_ACCOUNTS.find((a) => a.openid === text('openid'));
+        const account = world.wechat.find((a) => a.openid === text('openid'));
         if (!account) return fail(40003, 'invalid openid');
         const code = token();
         codes.set(code, account);
