@@ -79,7 +79,7 @@ describe('signing in, in Chromium', () => {
     await setPwd.getByText('确认').click();
     await ready(page, 'one');
     expect(await windowStack(page)).toEqual(['root', 'login', 'reg_phone', 'login_code', 'set_pwd', 'one']);
-    expect(await pageOf(page, 'one').locator('body').innerText()).toContain('improvingData/one');
+    expect(await pageOf(page, 'one').locator('body').innerText()).toContain('完善资料(1/7)');
     expect(await stored(page, 'userId')).toBeNull();
     await context.close();
   });

@@ -34,6 +34,15 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+// The bytes of each file part, beside the part rather than in it: a recorded
+// request (which tests read, also as JSON) keeps only the part's name, size and type.
+const fileBodies = new WeakMap<FilePart, Buffer>();
+
+/** The bytes of a file part of a parsed request. */
+export function fileBody(part: FilePart): Buffer | undefined {
+  return fileBodies.get(part);
+}
+
 /** The query's fields, and those of a form or multipart body. */
 export async function parseFields(req: IncomingMessage, url: URL, body: Buffer): Promise<{ fields: Record<string, string>; files: Record<string, FilePart> }> {
   const fields: Record<string, string> = Object.fromEntries(url.searchParams);
@@ -45,7 +54,11 @@ export async function parseFields(req: IncomingMessage, url: URL, body: Buffer):
     const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
     for (const [k, v] of form) {
       if (typeof v === 'string') fields[k] = v;
-      else files[k] = { filename: v.name, size: v.size, type: v.type };
+      else {
+        const part: FilePart = { filename: v.name, size: v.size, type: v.type };
+        fileBodies.set(part, Buffer.from(await v.arrayBuffer()));
+        files[k] = part;
+      }
     }
   }
   return { fields, files };

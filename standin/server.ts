@@ -20,6 +20,7 @@ import { serveStatic } from './static';
 import type { ApiContext, ApiRequest, Handler, Mount, RecordedRequest, Reply } from './types';
 import { wechatMount } from './wechat';
 import { changeMember, createWorld, setSwitches, type MediaObject, type World } from './world';
+import { memberInfo } from './profile/record';
 
 export type { RecordedRequest, Reply, ApiRequest, Handler, Mount } from './types';
 export type { Held } from './script';
@@ -80,7 +81,13 @@ export interface Standin {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const dist = resolve(options.dist ?? DIST);
-  const world = createWorld();
+  // Made once the address is known (the seed's avatars and invite links carry
+  // it); until then every request is answered 503.
+  let world: World | undefined;
+  const theWorld = (): World => {
+    if (!world) throw new Error('the stand-in is starting');
+    return world;
+  };
   const handlers = new Map<string, Handler>(Object.entries(defaultHandlers));
   const script = new Script();
   const mounts: Mount[] = [];
@@ -101,6 +108,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!world) return send(res, 503, 'starting');
     const url = new URL(req.url ?? '/', 'http://standin');
     const body = await readBody(req);
     const m = mounts.find((x) => url.pathname.startsWith(x.prefix));
@@ -114,6 +122,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   mounts.push({
     prefix: API_PREFIX,
     async handle(req, res, path, body) {
+      const world = theWorld();
       const session = sessionOf(world, req);
       const apiReq: ApiRequest = { method: req.method ?? 'GET', path, ...(await parseFields(req, new URL(req.url ?? '/', 'http://standin'), body)), member: session.member };
       if (options.verbose) console.log(`${apiReq.method} ${path}`);
@@ -145,12 +154,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
   });
 
-  mounts.push(mediaMount(MEDIA_PREFIX, world.media));
-
   // The control API: the module API's verbs over HTTP, for scripts outside this process.
   mounts.push({
     prefix: CONTROL_PREFIX,
     handle(req, res, what, body) {
+      const world = theWorld();
       const url = new URL(req.url ?? '/', 'http://standin');
       const input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
       const ok = (v: unknown = { ok: true }) => send(res, 200, JSON.stringify(v), JSON_TYPE);
@@ -175,7 +183,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return ok(setSwitches(world, input));
         case 'POST member': {
           const m = changeMember(world, Number(input.id), input);
-          return m ? ok(m) : send(res, 404, 'no such member');
+          return m ? ok(memberInfo(m)) : send(res, 404, 'no such member');
         }
         case 'GET log':
           // server-sent events: the shell shows each line in its log pane
@@ -192,7 +200,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const im = createImService(IM_PREFIX, () => ({ appKey: settings.imAppKey, appSecret: settings.imAppSecret }));
   mounts.push(im.mount);
-  mounts.push(wechatMount(() => settings, world));
   server.on('upgrade', (req, socket, head) => {
     if (!im.upgrade(req, socket, head)) socket.destroy();
   });
@@ -205,13 +212,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}/`;
   settings = settingsFor(url, signal.port);
+  const made = (world = createWorld(url));
+  mounts.push(mediaMount(MEDIA_PREFIX, made.media));
+  mounts.push(wechatMount(() => settings, made));
 
   const api: Standin = {
     url,
     port,
     settings,
-    world,
-    media: world.media,
+    world: made,
+    media: made.media,
     im,
     signal,
     next: (path, ...replies) => script.next(path, ...replies),
@@ -221,7 +231,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     clearArrived: () => script.clearArrived(),
     logLines,
     log,
-    loginAs: (memberId) => openSession(world, memberId),
+    loginAs: (memberId) => openSession(made, memberId),
     handle: (path, handler) => void handlers.set(path, handler),
     mount: (m) => void mounts.unshift(m),
     close: () =>

@@ -3,7 +3,7 @@ import { SESSION_COOKIE, startStandin, type Standin } from './server';
 import { phone } from './kit';
 import { sentCode } from './api/accounts/login';
 import { changeMember, createWorld, setSwitches } from './world';
-import { MEMBERS } from './sample';
+import { seedMembers } from './sample';
 
 let a: Standin;
 let b: Standin;
@@ -14,16 +14,18 @@ afterAll(() => Promise.all([a.close(), b.close()]));
 
 describe('the world of a stand-in', () => {
   it('is made fresh from the seed each time, sharing nothing with the seed or another world', () => {
-    const one = createWorld();
-    const two = createWorld();
+    const one = createWorld('http://127.0.0.1:9/');
+    const two = createWorld('http://127.0.0.1:9/');
     // As the control API gets it: JSON, where "__proto__" is a plain key.
-    changeMember(one, 1001, JSON.parse('{"nickname":"改","id":7,"__proto__":{"polluted":true}}'));
+    changeMember(one, 1001, JSON.parse('{"nickname":"改","id":7,"__proto__":{"polluted":true},"info":{"real":0,"__proto__":{"polluted":true}}}'));
     one.accounts[0].password = 'changed';
     setSwitches(one, { ios: 1 });
-    expect([two.members[0].nickname, two.accounts[0].password, two.switches.ios]).toEqual(['小雨', 'test1001', 0]);
-    expect(MEMBERS[0].nickname).toBe('小雨');
+    expect([two.members[0].nickname, two.members[0].info.real, two.accounts[0].password, two.switches.ios]).toEqual(['小雨', 1, 'test1001', 0]);
+    expect(seedMembers('http://127.0.0.1:9/')[0].nickname).toBe('小雨');
     expect(one.members[0]).toMatchObject({ id: 1001, nickname: '改' });
     expect(one.members[0]).not.toHaveProperty('polluted');
+    expect(one.members[0].info).toMatchObject({ real: 0, sex: 2 });
+    expect(one.members[0].info).not.toHaveProperty('polluted');
     expect(Object.getPrototypeOf(one.members[0])).toBe(Object.prototype);
   });
 

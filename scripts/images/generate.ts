@@ -3,6 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Raster, circle, gif, line, minus, polygon, ring, roundRect, union, type Rgba, type Shape } from './raster';
+// The personal tab's pictures.
+import './my';
+// The customer-service picture of the stand-in's records.
+import './kefu';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/image');
 const GREY: Rgba = [153, 153, 153, 255];

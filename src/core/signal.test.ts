@@ -195,6 +195,34 @@ describe('the home tab handler', () => {
     expect(app.server.arrived(DEDUCT)).toEqual([]);
   });
 
+  it('a close ends the link and drops waiting frames; the handler stays and binds whoever is stored at the next open', async () => {
+    const app = await home();
+    const p = app.model('root').p;
+    app.signal.accepting = false;
+    app.signal.drop();
+    p.socket.send(sayFrame(8, 27)); // waits for the connection
+    p.socket.close();
+    app.signal.accepting = true;
+    p.store.remove('userId');
+    app.model('root').p.page.openWin('other', 'blank');
+    await app.settle();
+    webSocket(app.model('other').p);
+    await app.settle();
+    app.server.reply(DEDUCT, { code: 0 });
+    app.signal.push('{"type":"save","uid":"21"}');
+    await app.settle();
+    expect([app.signal.connected, app.signal.attempts]).toEqual([true, 2]);
+    expect(app.signal.frames).toEqual([bindFrame(8)]);
+    expect(app.server.arrived(DEDUCT)).toHaveLength(1);
+
+    // Closed while open: no retry, no keep-alive, and the network's return opens nothing.
+    p.socket.close();
+    await app.advance(60_000);
+    app.networkBack();
+    await app.settle();
+    expect([app.signal.connected, app.signal.attempts, app.signal.pings]).toEqual([false, 2, 0]);
+  });
+
   it('sends a keep-alive "ping" every second while open', async () => {
     const app = await home();
     await app.advance(3000);

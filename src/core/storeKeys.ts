@@ -28,7 +28,7 @@ export const STORE_KEYS: Readonly<Record<StoreKey, StoreKeyInfo>> = {
   },
   zh: { value: "the member's own nickname", writtenBy: 'the after-login sequence; the personal tab on every load', readBy: 'the IM token request (`name`); the chat frame', removedOnLogout: false },
   tx: { value: "the member's own avatar address", writtenBy: 'the after-login sequence; the personal tab on every load', readBy: 'the IM token request (`portraitUri`); the chat frame', removedOnLogout: false },
-  wx_number: { value: "the member's own WeChat number", writtenBy: 'the personal tab and the emotional-history page', readBy: "the chat window's WeChat exchange", removedOnLogout: false },
+  wx_number: { value: "the member's own WeChat number", writtenBy: 'the personal tab and the emotional-history page', readBy: "the chat window's WeChat exchange", removedOnLogout: true },
   lon: { value: 'longitude of the last position', writtenBy: 'the entry screen, the region pickers, the wizard\'s residence step, the home tab', readBy: "the wizard's last step; the home tab, profile page, result lists, showcase form", removedOnLogout: false },
   lat: { value: 'latitude of the last position', writtenBy: 'as lon', readBy: 'as lon', removedOnLogout: false },
   pid: { value: 'the referrer id behind the install', writtenBy: 'the entry screen, each time it opens', readBy: "the wizard's last step", removedOnLogout: false },

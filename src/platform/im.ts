@@ -76,6 +76,11 @@ export interface ImClient {
   /** Connects again with the last token when the connection was lost. */
   reconnect(): Promise<ImConnectResult>;
   /**
+   * Ends the connection and forgets its token: no `reconnect` brings that
+   * member back; the next `connect` starts afresh. Listeners stay registered.
+   */
+  disconnect(): void;
+  /**
    * Turns on the app-wide announcement of received messages: each one goes out
    * once as the app event `hhxx`, then `new_msg` {msg}. The host keeps it for
    * the whole run, whichever page turned it on; turning it on again changes nothing.

@@ -20,6 +20,8 @@ import type { WechatClient } from './wechat';
 import type { InstallAttribution } from './attribution';
 import type { ImClient } from './im';
 import type { SignalSocket } from './socket';
+import type { MediaPicker } from './media';
+import type { FileService } from './files';
 
 export interface Platform {
   /** The page host seen from this page: its own name, its window, and what it may open or close. */
@@ -52,6 +54,10 @@ export interface Platform {
   readonly im: ImClient;
   /** The app's one call-signalling connection; this page's handler goes when it unloads. */
   readonly socket: SignalSocket;
+  /** One picture from the camera or the album, as a local file path. */
+  readonly media: MediaPicker;
+  /** Downloads into the cache; pictures into the album. */
+  readonly files: FileService;
 }
 
 export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName, RegionChoice } from './events';
@@ -72,6 +78,8 @@ export type { InstallAttribution, InstallAttributionInfo } from './attribution';
 export type { ImClient, ImMessage, ImContent, ImSendReport, ImListResult, ImConnectResult, ImListenerRole, ImObjectName } from './im';
 export type { SignalSocket, SignalHandler, SignalSocketOptions } from './socket';
 export type { LocationService, LocationRequest, LocationFix, LocationAccuracy } from './location';
+export type { MediaPicker, MediaPick, MediaSource, PictureRequest } from './media';
+export type { FileService, DownloadRequest, DownloadReport } from './files';
 
 let current: Platform | undefined;
 

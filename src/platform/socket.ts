@@ -36,6 +36,12 @@ export interface SignalSocket {
    * goes out once it opens, unless SIGNAL_QUEUE_MS have passed; then it is dropped.
    */
   send(text: string): void;
+  /**
+   * Closes the app's connection without reconnecting and drops the frames
+   * waiting for it; the installed handler stays (it hears no `close`). The
+   * next `open` connects again.
+   */
+  close(): void;
 }
 
 /** How long a frame handed over while not open waits for the connection. */

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
 import { back, immersion } from '../../core/helpers';
+import { isObject } from '../../core/read';
 
 export interface DialCode {
   region_id: number | string;
@@ -14,10 +15,6 @@ export interface DialCodeGroup {
 }
 
 export const COUNTRY_AND_AREA = 'home/get_country_and_area';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

@@ -3,6 +3,7 @@
 // lists carry a "不限" entry meaning any value.
 import type { Platform } from '../../platform';
 import { isSuccess, request } from '../../core/api';
+import { isObject } from '../../core/read';
 
 /** An entry of an option list. */
 export interface OptionItem {
@@ -41,7 +42,6 @@ export const CATALOG_PATHS: Readonly<Record<CatalogVariant, string>> = {
   limit: 'home/get_int_conf_info_mui_limit',
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The entries of a list; an entry that is no object or has no value of number or text is left out. */
 function readItems(list: unknown): OptionItem[] {

@@ -2,6 +2,7 @@
 // ids and flags come as numbers or as text, and an absent field reads as empty.
 import { asNumber } from '../../core/numbers';
 import { OPTION_KEYS, type OptionKey } from './options';
+import { isObject } from '../../core/read';
 
 /** An id, a count or a flag as the server sent it: compare through `flagIs` / `asNumber`. */
 export type Flag = number | string;
@@ -23,13 +24,13 @@ export const NAME_KEYS: readonly NameKey[] = [...OPTION_KEYS, ...REGION_KEYS, 's
 
 /**
  * `info`: under each option key the chosen value (multi choices joined by ","),
- * the region ids (0 for "不限"), `sex` (1 男, 2 女), `age`, `real` (1: the
+ * the second level of `position` under `position_info`, the region ids (0 for "不限"), `sex` (1 男, 2 女), `age`, `real` (1: the
  * avatar is a real photo) and the parents' texts. Values stay as they came, so
  * that what the editor does not offer goes back unchanged; unset is "".
  */
-export type ProfileValues = Record<OptionKey | RegionKey | 'sex' | 'age' | 'real', Flag> & Record<ParentKey, string>;
+export type ProfileValues = Record<OptionKey | RegionKey | 'sex' | 'age' | 'real' | 'position_info', Flag> & Record<ParentKey, string>;
 export type ProfileKey = keyof ProfileValues;
-export const PROFILE_KEYS: readonly ProfileKey[] = [...NAME_KEYS, 'real', ...PARENT_KEYS];
+export const PROFILE_KEYS: readonly ProfileKey[] = [...NAME_KEYS, 'position_info', 'real', ...PARENT_KEYS];
 
 /** `info_txt`: the display names under the keys of `info`; unset is "". */
 export type ProfileNames = Record<NameKey, string>;
@@ -89,7 +90,6 @@ const FLAG_FIELDS = [
   'senior', 'money', 'points',
 ] as const satisfies readonly (keyof MemberInfo)[];
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const flag = (v: unknown): Flag => (typeof v === 'number' || typeof v === 'string' ? v : '');
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -105,6 +105,7 @@ export function readMemberInfo(raw: unknown): MemberInfo {
   const names = isObject(r.info_txt) ? r.info_txt : {};
   const info = {} as ProfileValues;
   for (const k of NAME_KEYS) info[k] = flag(values[k]);
+  info.position_info = flag(values.position_info);
   info.real = flag(values.real);
   for (const k of PARENT_KEYS) info[k] = text(values[k]);
   const info_txt = {} as ProfileNames;

@@ -8,6 +8,10 @@ import { screens } from '../../screens';
 import { PAGE_ID_PARAM } from './bridge';
 import './page.css';
 
+// Marks on the page's own timeline, read by bench/: its created step starts, its mounted step is done.
+const CREATED_MARK = 'tovrena:created';
+const MOUNTED_MARK = 'tovrena:mounted';
+
 async function boot(): Promise<void> {
   const shell = window.top !== window ? window.top?.__tovrenaShell : undefined;
   const id = Number(new URLSearchParams(location.search).get(PAGE_ID_PARAM));
@@ -31,6 +35,7 @@ async function boot(): Promise<void> {
     const { default: Model } = await entry.model();
     const model = new Model(platform);
     const report = (e: unknown) => shell.log(`${name} created: ${String(e)}`);
+    performance.mark(CREATED_MARK);
     try {
       void Promise.resolve(model.created()).catch(report);
     } catch (e) {
@@ -41,6 +46,7 @@ async function boot(): Promise<void> {
     app.config.errorHandler = (e) => shell.log(`${name}: ${String(e)}`);
     app.mount('#app');
     await model.mounted();
+    performance.mark(MOUNTED_MARK);
     document.documentElement.dataset.ready = '1';
     shell.pageReady(platform);
   } catch (e) {

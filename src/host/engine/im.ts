@@ -60,13 +60,21 @@ export class ImHub {
 
   /** The app ended: the connection goes and nothing is announced any more. */
   close(): void {
+    this.disconnect();
+    this.initialised = undefined;
+    this.listeners = [];
+    this.announcing = false;
+  }
+
+  /**
+   * The member left: the connection goes with its token, so no reconnect
+   * brings that member back. An attempt under way ends as failed.
+   */
+  disconnect(): void {
     if (this.state !== 'idle') this.backend.disconnect();
     this.state = 'idle';
     this.token = undefined;
     this.attempt = undefined;
-    this.initialised = undefined;
-    this.listeners = [];
-    this.announcing = false;
   }
 
   get connected(): boolean {
@@ -207,6 +215,7 @@ export class ImHub {
       init: () => this.init(),
       connect: (token) => this.connect(token),
       reconnect: () => this.reconnect(),
+      disconnect: () => this.disconnect(),
       announceReceived: () => {
         if (life.alive) this.announceReceived();
       },

@@ -63,8 +63,18 @@ export class SignalLink {
     if (this.isOpen) h.open();
   }
 
-  /** The app ended: the connection closes and is not opened again until a page asks. */
+  /** The app ended: the connection closes, the handler goes, and nothing opens until a page asks. */
   close(): void {
+    this.handler = undefined;
+    this.disconnect();
+  }
+
+  /**
+   * The member left: the connection closes (its binding with it) and is not
+   * opened again until a page asks. The handler stays and hears no `close`,
+   * so it does not open it again itself; frames waiting are dropped.
+   */
+  disconnect(): void {
     if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
     if (this.pingTimer !== undefined) this.timers.clearInterval(this.pingTimer);
     this.retryTimer = this.pingTimer = undefined;
@@ -72,7 +82,6 @@ export class SignalLink {
     this.ws = undefined;
     this.isOpen = false;
     this.options = undefined;
-    this.handler = undefined;
     this.queue = [];
     this.failures = 0;
     ws?.close();
@@ -109,6 +118,7 @@ export class SignalLink {
       open: (o) => this.open(o),
       setHandler: (h) => this.setHandler(life, h),
       send: (t) => this.send(t),
+      close: () => this.disconnect(),
     };
   }
 

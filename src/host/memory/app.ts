@@ -29,6 +29,8 @@ import type { MemoryDialog } from './dialogs';
 import { MemoryEvents } from './events';
 import { MemoryIm } from './im';
 import { MemoryLocation } from './location';
+import { MemoryMedia } from './media';
+import { MemoryFiles } from './fileService';
 import { boot } from './page';
 import { platforms } from './platform';
 import { MemoryServer } from './server';
@@ -103,6 +105,10 @@ export class MemoryApp {
   /** The WeChat client (see ./wechat.ts) and the install attribution client (./attribution.ts). */
   readonly wechat = new MemoryWechat();
   readonly attribution = new MemoryAttribution();
+  /** The media picker: script its answers with `media.next(...)`, read `media.requests` (see ./media.ts). */
+  readonly media = new MemoryMedia();
+  /** The file service: downloads and album saves, with switches to fail them (see ./fileService.ts). */
+  readonly files = new MemoryFiles(() => this.systemType);
   /** The IM service (see ./im.ts) and the call-signalling server (see ./socket.ts). */
   readonly im: MemoryIm;
   readonly signal: MemorySignal;

@@ -104,6 +104,33 @@ describe('the IM client', () => {
     expect(text(await im.getLatestMessages({ targetId: '31', count: 4 }))).toEqual(['other']);
   });
 
+  it('a disconnect ends the connection and forgets its token, even while connecting', async () => {
+    const { app, im } = await client();
+    app.im.tokens.set('tok-9', '9');
+    await im.connect('tok-8');
+    const heard: string[] = [];
+    im.setOnReceiveListener((m) => heard.push(m.content.text ?? ''), 'app');
+    im.disconnect();
+    expect(app.im.connectedAs).toBeUndefined();
+    expect(await im.reconnect()).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+    expect(await im.getLatestMessages({ targetId: '27', count: 4 })).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+    app.im.receive('27', 'RC:TxtMsg', { text: 'to the member who left' });
+
+    app.im.holdConnect = true;
+    const pending = im.connect('tok-8');
+    im.disconnect();
+    app.im.releaseConnect();
+    expect(await pending).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+    expect(app.im.connectedAs).toBeUndefined();
+    expect(await im.reconnect()).toEqual({ status: 'error', code: IM_NOT_CONNECTED });
+
+    // The next member connects afresh, and the listener registered before still hears.
+    app.im.holdConnect = false;
+    expect(await im.connect('tok-9')).toEqual({ status: 'success', userId: '9' });
+    app.im.receive('27', 'RC:TxtMsg', { text: 'to the new member' });
+    expect(heard).toEqual(['to the new member']);
+  });
+
   it('reports nothing more to a page that closed', async () => {
     const { app, im } = await client();
     app.im.holdConnect = true;

@@ -3,7 +3,7 @@
  *
  *   app.im.tokens.set('tok-8', '8');        // the token the service knows for member 8
  *   app.im.receive('27', 'RC:TxtMsg', { text: 'hi' });   // member 27 writes to us
- *   app.im.calls;                             // 'init', 'connect tok-8', 'listen app', 'send RC:TxtMsg 27', …
+ *   app.im.calls;                             // 'init', 'connect tok-8', 'listen app', 'send RC:TxtMsg 27', 'disconnect', …
  *   app.im.initOk = false; app.im.holdConnect = true; app.im.releaseConnect();
  */
 import type { ImClient, ImContent, ImMessage, ImObjectName } from '../../platform/im';
@@ -71,6 +71,7 @@ export class MemoryIm implements ImBackend {
       init: () => (log.push('init'), c.init()),
       connect: (token) => (log.push(`connect ${token}`), c.connect(token)),
       reconnect: () => (log.push('reconnect'), c.reconnect()),
+      disconnect: () => (log.push('disconnect'), c.disconnect()),
       announceReceived: () => (log.push('announce'), c.announceReceived()),
       setOnReceiveListener: (fn, role = 'screen') => (log.push(`listen ${role}`), c.setOnReceiveListener(fn, role)),
     };

@@ -4,12 +4,14 @@ import { attribution } from './attribution';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
+import { fileService } from './fileService';
 import { appEvents, systemEvents } from './events';
 import { httpClient } from './http';
 import { imClient } from './im';
 import { appLifecycle, cloudUpdate } from './lifecycle';
 import { loading } from './loading';
 import { locationService } from './location';
+import { media } from './media';
 import { permissions } from './permissions';
 import { reloadRelay } from './relay';
 import type { MemoryHost, MemoryLife, MemoryService } from './service';
@@ -43,6 +45,8 @@ const services: { [K in keyof Platform]: MemoryService<Platform[K]> } = {
   attribution,
   im: imClient,
   socket: signalSocket,
+  media,
+  files: fileService,
 };
 
 /** Builds every service for the app once; the result makes the platform of each page life. */

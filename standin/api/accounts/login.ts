@@ -6,13 +6,13 @@ import { memberById, type Account, type World } from '../../world';
 
 /** A sent code stays valid this long. */
 const CODE_TTL_MS = 10 * 60_000;
-const PHONE = /^\d{5,15}$/;
+export const PHONE = /^\d{5,15}$/;
 const BAD_CODE = { code: 1, msg: '验证码错误' };
 
-const byPhone = (world: World, phone: string): Account | undefined => world.accounts.find((a) => a.phone === phone);
+export const byPhone = (world: World, phone: string): Account | undefined => world.accounts.find((a) => a.phone === phone);
 
 /** The phone's account, made (unfinished) when there is none. */
-function ensure(world: World, phone: string): Account {
+export function ensure(world: World, phone: string): Account {
   let a = byPhone(world, phone);
   if (!a) world.accounts.push((a = { phone, password: '', finished: false }));
   return a;
@@ -43,7 +43,9 @@ export function smsLine(phone: string, code: string): string {
   return `SMS to ${phone}: 验证码 ${code}`;
 }
 
-function loggedIn(ctx: ApiContext, a: Account, msg: string) {
+/** Opens the session of the account's member and answers its `user`. */
+export function loggedIn(ctx: ApiContext, a: Account, msg: string) {
+  if (a.cancelled) return { code: 1, msg: '该账号已注销' };
   const m = a.memberId === undefined ? undefined : memberById(ctx.world, a.memberId);
   if (!m) return { code: 1, msg: '账号异常' };
   ctx.login(m);

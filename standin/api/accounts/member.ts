@@ -1,10 +1,10 @@
 // user/get_user_info: the logged-in member's own record, as the world has it now.
 import type { Handler } from '../../types';
+import { memberInfo } from '../../profile/record';
 import { membersOnly } from '../guard';
+import { widOf } from './wechatBind';
 
 export const member: Record<string, Handler> = {
-  'user/get_user_info': membersOnly(({ member: m }) => ({
-    code: 0,
-    info: { id: m.id, nickname: m.nickname, headimg: m.headimg, sex: m.sex, age: m.age },
-  })),
+  // `wid` from the account's binding, the one place it lives (see wechatBind.ts).
+  'user/get_user_info': membersOnly(({ member: m }, { world }) => ({ code: 0, info: { ...memberInfo(m), wid: widOf(world, m) } })),
 };

@@ -28,7 +28,9 @@ export class LoadingOverlay implements LoadingAnimation {
     this.el.append(box);
     parent.append(this.el);
     // Warm the cache so the first frames do not flicker.
-    for (const src of this.frames) new Image().src = src;
+    const warm = () => {};
+    if (true) addEventListener('load', () => requestIdleCallback(warm), { once: true });
+    else requestIdleCallback(warm);
   }
 
   get shown(): boolean {

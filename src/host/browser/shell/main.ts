@@ -27,13 +27,21 @@ systemSel.addEventListener('change', () => localStorage.setItem(SWITCH_PREFIX + 
 insetChk.addEventListener('change', () => localStorage.setItem(SWITCH_PREFIX + 'inset', insetChk.checked ? '1' : '0'));
 permChk.addEventListener('change', () => localStorage.setItem(SWITCH_PREFIX + 'permissions', permChk.checked ? '1' : '0'));
 
+let scrollQueued = false;
+
 function log(text: string): void {
   const li = document.createElement('li');
   const t = new Date();
   li.textContent = `${t.toTimeString().slice(0, 8)}.${String(t.getMilliseconds()).padStart(3, '0')} ${text}`;
   logEl.append(li);
   while (logEl.childElementCount > 300) logEl.firstElementChild?.remove();
-  logEl.scrollTop = logEl.scrollHeight;
+  // Scrolled to the end once a frame: reading scrollHeight for each line would lay the page out each time.
+  if (scrollQueued) return;
+  scrollQueued = true;
+  requestAnimationFrame(() => {
+    scrollQueued = false;
+    logEl.scrollTop = logEl.scrollHeight;
+  });
 }
 
 async function main(): Promise<void> {

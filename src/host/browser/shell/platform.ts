@@ -8,10 +8,12 @@ import { wechat } from '../wechat';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
+import { fileService } from './fileService';
 import { appEvents, systemEvents } from './events';
 import { httpClient } from './http';
 import { appLifecycle, cloudUpdate } from './lifecycle';
 import { loading } from './loading';
+import { media } from './media';
 import { permissions } from './permissions';
 import { reloadRelay } from './relay';
 import type { ShellHost, ShellService, ShellSession } from './service';
@@ -43,6 +45,8 @@ const services: { [K in keyof Platform]: ShellService<Platform[K]> } = {
   attribution,
   im: imClient,
   socket: signalSocket,
+  media,
+  files: fileService,
 };
 
 /** Builds every service for the shell once; the result makes the platform of each page life. */

@@ -13,6 +13,7 @@ export class ShellWindows implements WindowView {
   /** The window's box, the group's box, the page's iframe. */
   private readonly nodes = new WeakMap<Win | Group | Page, HTMLElement>();
   private readonly sessions = new Map<Page, ShellSession>();
+  private pending: [HTMLElement, HTMLElement][] = [];
 
   constructor(screen: HTMLElement) {
     this.layer = el('div', 'windows');
@@ -45,11 +46,12 @@ export class ShellWindows implements WindowView {
     const frame = this.iframe(win.page, 'window-page');
     box.append(frame);
     this.nodes.set(win, box);
-    this.layer.append(box);
+    this.attach(this.layer, box);
   }
 
   removeWindow(win: Win): void {
-    this.nodes.get(win)?.remove();
+    const n = this.nodes.get(win);
+    if (n) { n.dataset.gone = '1'; n.remove(); }
   }
 
   restack(stack: readonly Win[]): void {
@@ -71,11 +73,13 @@ export class ShellWindows implements WindowView {
     const node = this.iframe(frame, frame.group ? 'group-frame' : 'frame');
     node.style.background = frame.bgColor ?? 'transparent';
     this.placeFrame(frame);
-    this.nodes.get(frame.group ?? frame.win)?.append(node);
+    const parent = this.nodes.get(frame.group ?? frame.win);
+    if (parent) this.attach(parent, node);
   }
 
   removeFrame(frame: Page): void {
-    this.nodes.get(frame)?.remove();
+    const n = this.nodes.get(frame);
+    if (n) { n.dataset.gone = '1'; n.remove(); }
   }
 
   placeFrame(frame: Page): void {
@@ -95,6 +99,16 @@ export class ShellWindows implements WindowView {
   drop(page: Page): void {
     this.sessions.get(page)?.end();
     this.sessions.delete(page);
+  }
+
+  private attach(parent: HTMLElement, node: HTMLElement): void {
+    this.pending.push([parent, node]);
+    if (this.pending.length > 1) return;
+    const flush = () => {
+      for (const [p, n] of this.pending.splice(0)) if (!n.dataset.gone) p.append(n);
+    };
+    if (true) requestAnimationFrame(() => setTimeout(flush, 0));
+    else setTimeout(flush, 0);
   }
 
   private iframe(page: Page, cls: string): HTMLIFrameElement {

@@ -1,0 +1,25 @@
+// temporary exploration (removed at the end)
+import { writeFileSync } from 'node:fs';
+import { launchChromium } from '../e2e/harness';
+import { SESSION_COOKIE, startStandin } from '../standin/server';
+const dist = process.env.BENCH_DIST;
+const standin = await startStandin({ signalPort: 0, ...(dist ? { dist } : {}) });
+const browser = await launchChromium();
+const context = await browser.newContext();
+await context.addCookies([{ name: SESSION_COOKIE, value: standin.loginAs(1001), url: standin.url }]);
+await context.addInitScript(() => { if (window.top === window) localStorage.setItem('tovrena:userId', '1001'); });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const events: unknown[] = [];
+cdp.on('Tracing.dataCollected', (d: { value: unknown[] }) => events.push(...d.value));
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler,blink.user_timing,loading,toplevel', transferMode: 'ReportEvents' });
+await page.goto(standin.url, { waitUntil: 'commit' });
+await page.waitForFunction(() => (window as any).__tovrenaShell?.ready?.root, undefined, { timeout: 60000, polling: 20 });
+await page.waitForTimeout(1000);
+const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+await cdp.send('Tracing.end');
+await done;
+writeFileSync('/tmp/h9/trace.json', JSON.stringify({ traceEvents: events }));
+console.log(events.length);
+await browser.close(); await standin.close();
