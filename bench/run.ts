@@ -1,7 +1,7 @@
 // npm run bench: prints the figures and keeps them in .bench/latest.json.
 // Reported against their targets; a benchmark never fails the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { benchStartup } from './startup';
+import { benchStartup, reportStartup } from './startup';
 import { benchSize } from './size';
 import { benchRegions, reportRegions } from './regions';
 
@@ -15,7 +15,7 @@ console.log(`shell + root screen JavaScript: ${size.jsGzipKiB} KiB gzipped (targ
 try {
   const startup = await benchStartup(dist);
   results.startup = startup;
-  console.log(`cold start to an interactive tab bar, CPU 4× slower: median ${startup.medianMs} ms of ${startup.runsMs.length} runs (target ≤ 1000 ms) [${startup.runsMs.join(', ')}]`);
+  console.log(reportStartup(startup));
 } catch (e) {
   console.log(`cold start: not measured (${String(e)})`);
 }
@@ -27,6 +27,9 @@ try {
 } catch (e) {
   console.log(`region picker: not measured (${String(e)})`);
 }
+
+await (await import('./home')).runHome(dist, results);
+await (await import('./clip')).runClip(dist, results);
 
 mkdirSync('.bench', { recursive: true });
 writeFileSync('.bench/latest.json', `${JSON.stringify(results, null, 2)}\n`);

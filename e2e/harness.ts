@@ -29,6 +29,8 @@ export function findChromium(): string {
 
 export function launchChromium(): Promise<Browser> {
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+  // Calls: Chromium's own camera and microphone, asked without a prompt, peers over 127.0.0.1.
+  args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection');
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }

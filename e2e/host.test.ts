@@ -103,6 +103,8 @@ describe('browser host', () => {
 
   it('keeps one loading overlay above every window, playing its 38 frames at 40 ms, hidden by any page', async () => {
     const { page, context } = await openApp(h, { memberId: 1001, system: 'android' });
+    // The tab frames start after the root screen has shown: none still starting while the clock is read.
+    for (const f of ['main', 'friends', 'release', 'message', 'my']) await ready(page, 'root', f);
     await page.clock.install();
     await ready(page, 'root');
     await ready(page, 'root', 'main');

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { MediaPick, PictureRequest } from '../src/platform';
+import type { MediaPick, PictureRequest, VideoRequest } from '../src/platform';
 import { openApp, ready, startHarness, type Harness, type ShellHandle } from './harness';
 
 let h: Harness;
@@ -110,5 +110,39 @@ describe('media picker in the shell', () => {
     await page.locator('.media-sheet').waitFor({ state: 'detached' });
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as Asking).answered)).toBe(false);
+  });
+
+  it('in video mode offers the sample clips and a local file, answered with the duration read from the file', async () => {
+    const page = await loggedIn();
+    const askVideo = async (request: VideoRequest) => {
+      await page.evaluate((req) => {
+        const s = window as Asking;
+        s.pick = (s.__tovrenaShell as unknown as Shell).platformOf('root')!.media.getVideo(req);
+      }, request);
+      await page.locator('.media-sheet').waitFor();
+    };
+    const VIDEO: VideoRequest = { source: 'album', quality: 'medium', allowEdit: true, saveToAlbum: true };
+    await askVideo(VIDEO);
+    expect(await page.locator('.media-sheet [data-pick] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(
+      [1, 2].map((n) => `${h.standin.settings.qnUrl}clip-${n}.jpg`),
+    );
+    await page.click('.media-sheet [data-pick="1"]');
+    const sample = await answer(page);
+    expect(sample?.path).toMatch(/\/clip-2\.webm$/);
+    expect(sample?.duration).toBeCloseTo(3, 0);
+    expect((await fileOf(page, sample!.path)).bytes).toEqual([...readFileSync('standin/media/clip-2.webm')]);
+
+    // A recorded WebM tells no duration in its header.
+    await askVideo({ ...VIDEO, source: 'camera', quality: 'high' });
+    await page.setInputFiles('.media-sheet input[type=file]', { name: 'walk.webm', mimeType: 'video/webm', buffer: readFileSync('standin/media/clip-1.webm') });
+    const local = await answer(page);
+    expect(local?.path).toMatch(/\/walk\.webm$/);
+    expect(local?.duration).toBeCloseTo(3, 0);
+    expect(Number.isFinite(local?.duration)).toBe(true);
+    expect(await page.locator('#log li', { hasText: 'media: video from camera (high quality, editing, save to album)' }).count()).toBe(1);
+
+    await askVideo(VIDEO);
+    await page.setInputFiles('.media-sheet input[type=file]', { name: 'notes.webm', mimeType: 'video/webm', buffer: Buffer.from('not a video') });
+    expect(await answer(page)).toBeNull();
   });
 });

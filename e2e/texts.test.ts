@@ -50,6 +50,8 @@ describe('server texts in Chromium', () => {
   it('shows server markup with nothing active left: no script, handler, frame, form, loading style or API address', async () => {
     const { page, context } = await openApp(h);
     await ready(page, 'login');
+    // The tab frames' own requests come before the count starts.
+    for (const f of ['main', 'friends', 'release', 'message', 'my']) await ready(page, 'root', f);
     h.standin.next(NOTICE, { json: { code: 0, info: { title: '隐私政策', content: HOSTILE } } });
     h.standin.clearArrived();
     await pageOf(page, 'login').getByText('《隐私政策》').click();

@@ -35,7 +35,7 @@ function client() {
   const got: ImMessage[] = [];
   const hub = new ImHub(backend, () => true, Date.now, (e) => {
     throw e;
-  }, (m) => got.push(m));
+  }, (m) => got.push(m), { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as NodeJS.Timeout), random: () => 0 });
   hub.announceReceived();
   return { hub, got };
 }
@@ -88,5 +88,21 @@ describe('the IM relay', () => {
   it('refuses a token it never issued', async () => {
     const c = client();
     expect(await c.hub.connect('made-up')).toEqual({ status: 'error', code: RELAY_BAD_TOKEN });
+  });
+
+  it('refuses a cut member a while; coming back it first gets what was carried to it meanwhile, in id order', async () => {
+    const a = client();
+    const b = client();
+    await a.hub.connect((await askToken('1001')).body.token!);
+    await b.hub.connect((await askToken('1003')).body.token!);
+    await sendText(a.hub, '1003', 'before');
+    await until(() => b.got.length === 1);
+    standin.im.cut('1003', 400);
+    await until(() => !standin.im.connected().includes('1003'));
+    for (const t of ['x', 'y', 'z']) await sendText(a.hub, '1003', t);
+    // The hub tries again by itself (no jitter here: after 500 ms, then 1000 ms).
+    await until(() => b.got.length === 4);
+    expect(b.got.map((m) => m.content.text)).toEqual(['before', 'x', 'y', 'z']);
+    expect(b.hub.connected).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 // The IM service of the stand-in: the server API's token endpoint, and a relay
 // WebSocket that carries one-to-one messages between the members' phones and
 // keeps each member's copy of every conversation for the history calls.
+// A phone coming back after a lost connection names the highest message id it
+// got (`since` in its `auth`); the relay first sends it, in id order, every
+// message to it carried after that one.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -10,6 +13,8 @@ import type { Mount } from './types';
 
 /** Close code for a token the service never issued (the app's relay client knows it). */
 const BAD_TOKEN = 4001;
+/** Close code for a member refused a while (see `cut`): its client tries again. */
+const REFUSED = 4003;
 const KINDS: readonly ImObjectName[] = ['RC:TxtMsg', 'RC:ImgMsg', 'RC:VcMsg', 'RC:CmdMsg'];
 const CONTENT_KEYS = ['text', 'extra', 'imageUrl', 'thumbPath', 'voicePath', 'duration', 'name', 'data'] as const;
 
@@ -29,6 +34,8 @@ export interface ImService {
   readonly carried: ImMessage[];
   /** Members with a live relay connection. */
   connected(): string[];
+  /** Breaks the member's relay connections at once (as a lost network would); it is refused for `refuseMs`. */
+  cut(userId: string, refuseMs?: number): void;
   close(): void;
 }
 
@@ -45,6 +52,9 @@ export function createImService(prefix: string, credentials: () => ImCredentials
   // Each member's copy of each conversation: owner → partner → messages, oldest first.
   const copies = new Map<string, Map<string, ImMessage[]>>();
   const carried: ImMessage[] = [];
+  // The messages carried to each member, oldest first: what a returning phone may have missed.
+  const inbox = new Map<string, ImMessage[]>();
+  const refusedUntil = new Map<string, number>();
   const tokenRequests: ImService['tokenRequests'] = [];
   const wss = new WebSocketServer({ noServer: true });
   let nextId = 1;
@@ -94,11 +104,17 @@ export function createImService(prefix: string, credentials: () => ImCredentials
       if (!me) {
         const userId = m.op === 'auth' ? tokens.get(String(m.token)) : undefined;
         if (userId === undefined) return ws.close(BAD_TOKEN, 'bad token');
+        if ((refusedUntil.get(userId) ?? 0) > Date.now()) return ws.close(REFUSED, 'refused');
         me = userId;
         const set = live.get(me) ?? new Set();
         set.add(ws);
         live.set(me, set);
-        return ws.send(JSON.stringify({ op: 'ready', userId: me }));
+        ws.send(JSON.stringify({ op: 'ready', userId: me, lastId: nextId - 1 }));
+        if (typeof m.since === 'number') {
+          const since = m.since;
+          for (const missed of inbox.get(me) ?? []) if (missed.messageId > since) ws.send(JSON.stringify({ op: 'msg', message: missed }));
+        }
+        return;
       }
       const reply = (v: Record<string, unknown>) => ws.send(JSON.stringify({ op: 'reply', seq: m.seq, ...v }));
       const targetId = String(m.targetId ?? '');
@@ -115,6 +131,11 @@ export function createImService(prefix: string, credentials: () => ImCredentials
         conversation(me, targetId).push(mine);
         if (targetId !== me) conversation(targetId, me).push(theirs);
         carried.push(theirs);
+        if (targetId !== me) {
+          const box = inbox.get(targetId) ?? [];
+          box.push(theirs);
+          inbox.set(targetId, box);
+        }
         for (const peer of live.get(targetId) ?? []) peer.send(JSON.stringify({ op: 'msg', message: theirs }));
         return reply({ message: mine });
       }
@@ -140,6 +161,10 @@ export function createImService(prefix: string, credentials: () => ImCredentials
     tokenRequests,
     carried,
     connected: () => [...live].filter(([, set]) => set.size > 0).map(([id]) => id),
+    cut(userId, refuseMs = 0) {
+      if (refuseMs > 0) refusedUntil.set(userId, Date.now() + refuseMs);
+      for (const ws of live.get(userId) ?? []) ws.terminate();
+    },
     upgrade(req, socket, head) {
       if (new URL(req.url ?? '/', 'http://standin').pathname !== `${prefix}relay`) return false;
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -1,6 +1,7 @@
 // The stand-in's test kit: a phone calling the API with its own session, and
 // the control API over HTTP as a script outside the process drives it.
 import type { Standin } from './server';
+import { SESSION_COOKIE } from './session';
 
 export interface ApiAnswer {
   code?: number;
@@ -11,9 +12,9 @@ export interface ApiAnswer {
   ios?: number;
 }
 
-/** One phone: its own cookie jar of the session cookie. */
-export function phone(standin: Standin) {
-  let cookie = '';
+/** One phone: its own cookie jar of the session cookie; logged in as `memberId` when given. */
+export function phone(standin: Standin, memberId?: number) {
+  let cookie = memberId === undefined ? '' : `${SESSION_COOKIE}=${standin.loginAs(memberId)}`;
   return async (path: string, fields: Record<string, string> = {}, method = 'POST') => {
     const url = standin.settings.url + path + (method === 'GET' ? `?${new URLSearchParams(fields)}` : '');
     const res = await fetch(url, {

@@ -54,6 +54,8 @@ interface Plan {
   chosen?: Partial<Record<OptionKey, string>>;
   money?: string;
   points?: number;
+  /** The parents' texts (health, work, position), where a member's should not be drawn. */
+  parents?: readonly [string, string, string];
 }
 
 const LOGIN_PLANS: Plan[] = [
@@ -61,11 +63,13 @@ const LOGIN_PLANS: Plan[] = [
     id: 1001, nickname: '小雨', sex: 2, birthday: '1998-04-16', home: { domestic: ['上海市', '上海市辖区', '杨浦区', '定海路街道'] },
     membership: 'ordinary', tutor: 0, realname: 1, credit: 1, auth_money_status: 1, complete: true, real: 1,
     chosen: { edu: '本科', height: '165cm', marriage: '未婚', income: '8000-12000元' }, money: '128.50', points: 320,
+    parents: ['健康', '在职', '教师'],
   },
   {
     id: 1002, nickname: '阿杰', sex: 1, birthday: '1995-09-02', home: { domestic: ['北京市', '北京市辖区', '东城区', '东华门街道'] },
     membership: 'senior', vipToo: true, tutor: 1, realname: 1, credit: 1, auth_money_status: 1, complete: true, real: 1,
     chosen: { edu: '硕士', height: '178cm', marriage: '未婚', income: '20000-50000元' }, money: '560.00', points: 1200,
+    parents: ['良好', '退休', '医生'],
   },
   {
     id: 1003, nickname: '静静', sex: 2, birthday: '2000-11-08', home: { domestic: ['广东省', '广州市', '天河区', '五山街道'] },
@@ -187,6 +191,7 @@ function build(plan: Plan, appUrl: string, today: Date): Member {
     place('roll_', roll);
     place('marry_', marry);
     for (const k of PARENT_KEYS) info[k] = rnd.pick(PARENT[k]);
+    plan.parents?.forEach((text, i) => (info[PARENT_KEYS[i]] = text));
   }
   const member = plan.membership !== 'none';
   return {

@@ -11,10 +11,11 @@ import type { AppSettings } from '../src/config/settings';
 import { handlers as defaultHandlers } from './api';
 import { JSON_TYPE, RawReply, parseFields, readBody, send, writeReply } from './http';
 import { createImService, type ImService } from './im';
+import { createRtcService, type RtcService } from './rtc';
 import { mediaMount } from './media';
 import { Script, type Held } from './script';
 import { SESSION_COOKIE, endSession, openSession, sessionCookie, sessionOf } from './session';
-import { API_PREFIX, DEFAULT_SIGNAL_PORT, IM_PREFIX, MEDIA_PREFIX, settingsFor } from './settings';
+import { API_PREFIX, DEFAULT_SIGNAL_PORT, IM_PREFIX, MEDIA_PREFIX, RTC_PATH, settingsFor } from './settings';
 import { startSignalServer, type SignalServer } from './signal';
 import { serveStatic } from './static';
 import type { ApiContext, ApiRequest, Handler, Mount, RecordedRequest, Reply } from './types';
@@ -56,6 +57,8 @@ export interface Standin {
   /** The IM server API and relay (under /im/), and the call-signalling server on its own port. */
   readonly im: ImService;
   readonly signal: SignalServer;
+  /** The video call engine's channel service (/rtc). */
+  readonly rtc: RtcService;
   /** The next replies of an endpoint, used once each in order before its handler answers again. */
   next(path: string, ...replies: Reply[]): void;
   /** Holds the next request to an endpoint (in turn with `next`) until `release`. */
@@ -185,6 +188,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           const m = changeMember(world, Number(input.id), input);
           return m ? ok(memberInfo(m)) : send(res, 404, 'no such member');
         }
+        case 'POST im/cut':
+          im.cut(String(input.memberId), Number(input.refuseMs) || 0);
+          return ok();
+        case 'GET im/connected':
+          return ok(im.connected());
+        case 'POST rtc/cut':
+          rtc.cut(String(input.uid), Number(input.refuseMs) || 0);
+          return ok();
+        case 'GET rtc/channels':
+          return ok(rtc.channels());
+        // The next media upload: refused (status 500), or held until released.
+        case 'POST media/refuse':
+          mediaStore.controls.refuseNext();
+          return ok();
+        case 'POST media/hold':
+          mediaStore.controls.holdNext();
+          return ok();
+        case 'POST media/release':
+          return ok({ released: mediaStore.controls.release() });
         case 'GET log':
           // server-sent events: the shell shows each line in its log pane
           res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
@@ -200,8 +222,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const im = createImService(IM_PREFIX, () => ({ appKey: settings.imAppKey, appSecret: settings.imAppSecret }));
   mounts.push(im.mount);
+  const rtc = createRtcService(RTC_PATH, () => settings.videoAppId);
   server.on('upgrade', (req, socket, head) => {
-    if (!im.upgrade(req, socket, head)) socket.destroy();
+    if (!im.upgrade(req, socket, head) && !rtc.upgrade(req, socket, head)) socket.destroy();
   });
   const signal = await startSignalServer({ host, port: options.signalPort ?? DEFAULT_SIGNAL_PORT });
 
@@ -213,7 +236,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const url = `http://${host}:${port}/`;
   settings = settingsFor(url, signal.port);
   const made = (world = createWorld(url));
-  mounts.push(mediaMount(MEDIA_PREFIX, made.media));
+  const mediaStore = mediaMount(MEDIA_PREFIX, made.media);
+  mounts.push(mediaStore);
   mounts.push(wechatMount(() => settings, made));
 
   const api: Standin = {
@@ -224,6 +248,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     media: made.media,
     im,
     signal,
+    rtc,
     next: (path, ...replies) => script.next(path, ...replies),
     hold: (path) => script.hold(path),
     release: (path, reply) => script.release(path, reply),
@@ -237,6 +262,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     close: () =>
       new Promise<void>((ok) => {
         im.close();
+        rtc.close();
         void signal.close();
         server.closeAllConnections();
         server.close(() => ok());

@@ -5,6 +5,8 @@ import type { AppSettings } from '../src/config/settings';
 export const API_PREFIX = '/api/';
 export const MEDIA_PREFIX = '/media/';
 export const IM_PREFIX = '/im/';
+/** The video call engine's channel service, a WebSocket on the app's port. */
+export const RTC_PATH = '/rtc';
 export const DEFAULT_SIGNAL_PORT = 8282;
 
 export function settingsFor(appUrl: string, signalPort: number): AppSettings {
@@ -17,6 +19,7 @@ export function settingsFor(appUrl: string, signalPort: number): AppSettings {
     imAppKey: 'standin-im-key',
     imAppSecret: 'standin-im-secret',
     videoAppId: 'standin-video',
+    videoChannelUrl: `ws://${new URL(appUrl).host}${RTC_PATH}`,
     wechatAppId: 'wxstandin',
     wechatAppSecret: 'standin-wechat-secret',
     alipayScheme: 'tovrenapay',

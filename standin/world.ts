@@ -5,6 +5,8 @@
 import type { MemberInfo } from '../src/accounts/member/record';
 import { SEED_LOGINS, WECHAT_ACCOUNTS, avatarKey, seedMembers } from './sample';
 import { avatarPng } from './profile/avatars';
+import { sampleMedia, seedContent, seedRelations, seedVerifications, type AssetFlags, type Content, type Relations } from './discovery';
+import { INVITE_KEY, invitePng } from './profile/invite';
 
 /**
  * A member: every field of the record user/get_user_info answers (its
@@ -76,6 +78,101 @@ export interface World {
   promoters: Map<number, 0 | 1 | 2>;
   /** Members the compatibility quiz turns away, with the reason it gives. */
   quizRefusals: Map<number, string>;
+  /** Banner slides, showcases, life videos, photos and the quiz (see discovery.ts). */
+  content: Content;
+  /** Follows, blacklists, friends, friend requests, removed home rows, call checks. */
+  relations: Relations;
+  /** Marriage, education, house and car verifications by member id; absent: none submitted. */
+  verifications: Map<number, AssetFlags>;
+  /** The app's orders and the provider's, by order number (see api/commerce/orders.ts). */
+  orders: { app: Map<string, AppOrder>; provider: Map<string, ProviderOrder> };
+  /** The points and balance logs by member id, newest first. */
+  logs: { points: Map<number, LogEntry[]>; money: Map<number, LogEntry[]> };
+  /** The members each promoter brought in, by the promoter's id, oldest first. */
+  referrals: Map<number, Referral[]>;
+  /** The one-to-one conversations, as msg/add_content registers them (see api/messaging/chat.ts). */
+  conversations: Conversation[];
+  /** What the own showcase shows beyond its carousel item (`content.showcases`), by member id. */
+  showcaseTerms: Map<number, ShowcaseTerm>;
+  /** Paid search results (see api/commerce/searchAccess.ts). */
+  searchAccess: SearchAccess;
+}
+
+/** A showcase's days of showing left, its hidden state and the names of the region it is shown in. */
+export interface ShowcaseTerm {
+  days: number;
+  is_hide: 0 | 1;
+  province_txt: string;
+  city_txt: string;
+  area_txt: string;
+}
+
+export interface SearchAccess {
+  /** Paid precise-matching orders, by order number: whose, and how many results they bought. */
+  precise: Map<string, { memberId: number; num: number }>;
+  /** Condition-search results bought with points and not yet shown, by member id. */
+  bought: Map<number, number>;
+}
+
+/** A one-to-one conversation as the app's server keeps it, for the messages tab. */
+export interface Conversation {
+  id: number;
+  /** The two members, in the order of the first registration. */
+  members: [number, number];
+  /** What was registered, oldest first. */
+  messages: ChatEntry[];
+  /** Each member's unread count. */
+  unread: Map<number, number>;
+}
+
+/** One registered message: `type` 1 text (its `content` without white space), 2 picture, 4 voice. */
+export interface ChatEntry {
+  from: number;
+  type: number;
+  content: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** An entry of a points or balance log: `status` 2 a deduction, 1 an addition. */
+export interface LogEntry {
+  msg: string;
+  status: 1 | 2;
+  /** Points on the points log, fen on the balance log. */
+  amount: number;
+  add_time: string;
+  /** A withdrawal: listed by the balance log's `type` 1 too. */
+  withdrawal?: true;
+}
+
+/** A member a promoter brought in, with their recharges today and in total (fen). */
+export interface Referral {
+  memberId: number;
+  add_time: string;
+  todayFen: number;
+  allFen: number;
+}
+
+/** An order of the app's server: what it sells and what paying it does. */
+export interface AppOrder {
+  no: string;
+  memberId: number;
+  subject: string;
+  fen: number;
+  via: 'alipay' | 'wechat';
+  paid: boolean;
+  /** Applies the purchase to the world, once the order is paid. */
+  apply: (world: World) => void;
+}
+
+/** The provider's record of an order: what its sheet shows, and whether the member paid. */
+export interface ProviderOrder {
+  no: string;
+  subject: string;
+  fen: number;
+  /** The WeChat Pay prepay id, for a WeChat Pay order. */
+  prepayid?: string;
+  paid: boolean;
 }
 
 /** A mentor application: `status` 0 under review, 1 approved, 2 rejected. */
@@ -95,7 +192,12 @@ export interface Applications {
   tutor: Map<number, TutorApplication>;
   /** The latest refund application of each member. */
   freeSheet: Map<number, FreeSheet>;
+  /** The latest promoter application of each member (its state is `promoters`). */
+  spread: Map<number, SpreadForm>;
 }
+
+/** A promoter application as it was sent. */
+export type SpreadForm = Record<'name' | 'phone' | 'zhifubao' | 'bank', string>;
 
 /** A stored picture drawn on its first download, not at every start. */
 function drawnLater(draw: () => Buffer): MediaObject {
@@ -112,8 +214,10 @@ function drawnLater(draw: () => Buffer): MediaObject {
 export function createWorld(appUrl: string): World {
   const members = seedMembers(appUrl);
   const wechat = WECHAT_ACCOUNTS.map((w) => ({ ...w }));
-  const media = new Map<string, MediaObject>();
+  // Members who join later are in the same list: their invite pictures too.
+  const media = new InviteMedia(members);
   for (const m of members) media.set(avatarKey(m.id), drawnLater(() => avatarPng(m.id, Number(m.info.sex))));
+  for (const [key, object] of sampleMedia()) media.set(key, object);
   return {
     appUrl,
     members,
@@ -130,11 +234,73 @@ export function createWorld(appUrl: string): World {
     sessions: new Map(),
     codes: new Map(),
     sms: [],
-    applications: { tutor: new Map(), freeSheet: new Map() },
+    applications: {
+      tutor: new Map(),
+      freeSheet: new Map(),
+      spread: new Map([
+        [1002, { name: '王杰', phone: '13800000002', zhifubao: 'aj@example.com', bank: '6222020000001002' }],
+        [1003, { name: '李静', phone: '13800000003', zhifubao: 'jj@example.com', bank: '6222020000001003' }],
+        [1004, { name: '陈月', phone: '13900001004', zhifubao: 'cy@example.com', bank: '6222020000001004' }],
+      ]),
+    },
     // One member in each promoter state beside 1001, who never applied.
     promoters: new Map([[1002, 1], [1003, 0], [1004, 2]]),
     quizRefusals: new Map([[1003, '请先完善资料后再参加测试']]),
+    content: seedContent(appUrl, members),
+    relations: seedRelations(),
+    verifications: seedVerifications(members),
+    orders: { app: new Map(), provider: new Map() },
+    logs: seedLogs(),
+    conversations: [],
+    // 1002, the approved promoter, brought in two of the drawn members.
+    referrals: new Map([[1002, [
+      { memberId: 1005, add_time: '2026-11-02 10:20', todayFen: 3000, allFen: 12800 },
+      { memberId: 1006, add_time: '2026-12-01 18:05', todayFen: 0, allFen: 3000 },
+    ]]]),
+    // 1002's showcase, the one seeded for a member who logs in.
+    showcaseTerms: new Map([[1002, { days: 12, is_hide: 0, province_txt: '', city_txt: '', area_txt: '' }]]),
+    searchAccess: { precise: new Map(), bought: new Map() },
   };
+}
+
+/** The media storage, which also holds each member's invite QR picture (`code_img`), drawn from `code_url` when first asked for. */
+class InviteMedia extends Map<string, MediaObject> {
+  constructor(private readonly members: Member[]) {
+    super();
+  }
+
+  override get(key: string): MediaObject | undefined {
+    return super.get(key) ?? this.draw(key);
+  }
+
+  override has(key: string): boolean {
+    return super.has(key) || this.draw(key) !== undefined;
+  }
+
+  private draw(key: string): MediaObject | undefined {
+    const id = INVITE_KEY.exec(key)?.[1];
+    const m = id === undefined ? undefined : this.members.find((x) => x.id === Number(id));
+    if (!m) return undefined;
+    const drawn = { type: 'image/png', body: invitePng(m.code_url) };
+    this.set(key, drawn);
+    return drawn;
+  }
+}
+
+/** Logs of the members who log in, so that the log screens have a page or two to show. */
+function seedLogs(): World['logs'] {
+  const points = new Map<number, LogEntry[]>();
+  const money = new Map<number, LogEntry[]>();
+  const day = (n: number) => `2026-12-${String(28 - n).padStart(2, '0')} 1${n % 10}:${String((n * 7) % 60).padStart(2, '0')}`;
+  for (const id of [1001, 1002]) {
+    points.set(id, Array.from({ length: 14 }, (_, n): LogEntry =>
+      n % 3 === 1 ? { msg: '条件搜索', status: 2, amount: 20, add_time: day(n) } : { msg: n % 3 ? '积分充值' : '邀请好友注册', status: 1, amount: n % 3 ? 100 : 10, add_time: day(n) },
+    ));
+    money.set(id, Array.from({ length: 12 }, (_, n): LogEntry =>
+      n % 4 === 3 ? { msg: '提现', status: 2, amount: 5000, add_time: day(n), withdrawal: true } : { msg: '推广收益', status: 1, amount: 300 + n * 50, add_time: day(n) },
+    ));
+  }
+  return { points, money };
 }
 
 export const memberById = (world: World, id: number): Member | undefined => world.members.find((m) => m.id === id);

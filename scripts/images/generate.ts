@@ -7,6 +7,18 @@ import { Raster, circle, gif, line, minus, polygon, ring, roundRect, union, type
 import './my';
 // The customer-service picture of the stand-in's records.
 import './kefu';
+// The points, balance, promotion and invitation screens' pictures.
+import './wallet';
+// The marks, icons and badges of the home tab, profile page and video viewer.
+import './discovery';
+// The stand-in's banner slides and members' photos (into standin/media/).
+import './media';
+// The call ringtone (into public/res/).
+import './ringtone';
+// The chat's emotion pictures with their list, and the voice icons.
+import './chat';
+// The empty-state picture and the delete mark of the member's own content screens.
+import './content';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/image');
 const GREY: Rgba = [153, 153, 153, 255];

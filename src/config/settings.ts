@@ -15,6 +15,8 @@ export interface AppSettings {
   imAppKey: string;
   imAppSecret: string;
   videoAppId: string;
+  /** Channel service of the video call engine, e.g. ws://host:port/rtc. */
+  videoChannelUrl: string;
   wechatAppId: string;
   wechatAppSecret: string;
   alipayScheme: string;
@@ -30,7 +32,7 @@ export interface AppSettings {
 }
 
 export const SETTING_NAMES: readonly (keyof AppSettings)[] = [
-  'url', 'qnUrl', 'signalUrl', 'imApiUrl', 'imAppKey', 'imAppSecret', 'videoAppId',
+  'url', 'qnUrl', 'signalUrl', 'imApiUrl', 'imAppKey', 'imAppSecret', 'videoAppId', 'videoChannelUrl',
   'wechatAppId', 'wechatAppSecret', 'alipayScheme', 'appUrlScheme', 'mapKeyAndroid', 'mapKeyIos',
   'qiniuAccessKey', 'qiniuSecretKey', 'qiniuBucket', 'shareInstallKey', 'faceApiKey', 'faceSecretKey',
 ];

@@ -12,7 +12,7 @@ async function page(): Promise<{ app: MemoryApp; s: Blank }> {
 }
 
 describe('success by endpoint', () => {
-  const cases: [string, ApiReply, boolean, string?][] = [
+  const cases: [string, ApiReply, boolean, string?, string?][] = [
     ['user/get_user_info', {}, true],
     ['user/get_user_info', { code: 0 }, true],
     ['user/get_user_info', { code: 1, msg: 'x' }, false],
@@ -40,14 +40,19 @@ describe('success by endpoint', () => {
     ['user/add_biaoqing', { code: 0 }, false],
     ['home/get_int_open_close', { code: 7 }, true],
     ['home/get_int_open_close', {}, true],
+    // Both sides of a friend request send it from the chat frame: the rule goes by role.
     ['user/post_user_friend_into', {}, true],
-    ['user/post_user_friend_into', {}, false, 'page/frame_chat'],
-    ['user/post_user_friend_into', { code: 0 }, true, 'page/frame_chat'],
+    ['user/post_user_friend_into', {}, true, 'page/frame_chat'],
+    ['user/post_user_friend_into', {}, true, 'page/frame_chat', 'requester'],
+    ['user/post_user_friend_into', { code: 0 }, true, 'page/frame_chat', 'requester'],
+    ['user/post_user_friend_into', {}, false, 'page/frame_chat', 'receiver'],
+    ['user/post_user_friend_into', { code: 0 }, true, 'page/frame_chat', 'receiver'],
+    ['user/post_user_friend_into', { code: 1 }, false, 'page/frame_chat', 'receiver'],
     ['user/post_user_friend_into', {}, true, 'user/user_news'],
     ['user/get_user_info', { code: '0' as unknown as number }, true],
   ];
-  it.each(cases)('%s %j → %s (sender %s)', (path, reply, ok, sender) => {
-    expect(isSuccess(path, reply, sender)).toBe(ok);
+  it.each(cases)('%s %j → %s (sender %s, role %s)', (path, reply, ok, sender, role) => {
+    expect(isSuccess(path, reply, sender, role)).toBe(ok);
   });
 });
 
@@ -103,7 +108,7 @@ describe('request', () => {
 });
 
 describe('sorting a reply by the table', () => {
-  const cases: [string, ApiReply, string, number?, string?][] = [
+  const cases: [string, ApiReply, string, number?, string?, string?][] = [
     ['login/pwd_login', { code: 0 }, 'ok'],
     ['login/pwd_login', { code: 2 }, 'code', 2],
     ['login/pwd_login', { code: '2' as unknown as number }, 'code', 2],
@@ -118,11 +123,12 @@ describe('sorting a reply by the table', () => {
     ['user/add_content', { code: 0 }, 'refused'],
     // A code named for another endpoint means nothing here.
     ['user/get_user_info', { code: 2 }, 'refused'],
-    ['user/post_user_friend_into', {}, 'refused', undefined, 'page/frame_chat'],
+    ['user/post_user_friend_into', {}, 'refused', undefined, 'page/frame_chat', 'receiver'],
+    ['user/post_user_friend_into', {}, 'ok', undefined, 'page/frame_chat', 'requester'],
     ['user/post_user_friend_into', {}, 'ok', undefined, 'user/user_news'],
   ];
-  it.each(cases)('%s %j → %s %s (sender %s)', (path, reply, kind, code, sender) => {
-    const r = sortReply(path, reply, sender);
+  it.each(cases)('%s %j → %s %s (sender %s, role %s)', (path, reply, kind, code, sender, role) => {
+    const r = sortReply(path, reply, sender, role);
     expect(r).toEqual(kind === 'code' ? { kind, code, reply } : { kind, reply });
   });
 });
@@ -150,11 +156,13 @@ describe('call', () => {
     expect(app.loading).toMatchObject({ shown: false, shows: 1, hides: 1 });
   });
 
-  it("sorts by the rule of the page's own screen", async () => {
+  it('sorts by the rule of the role the caller names', async () => {
     const app = new MemoryApp({ screens: { 'page/frame_chat': screenEntry(Blank) } });
     await app.start('page/frame_chat');
+    const p = app.model('root').p;
     app.server.reply('user/post_user_friend_into', { msg: '已发送' });
-    const r = await call(app.model('root').p, 'POST', 'user/post_user_friend_into', { id: 5 });
-    expect(r?.kind).toBe('refused');
+    app.server.reply('user/post_user_friend_into', { msg: '已发送' });
+    expect((await call(p, 'POST', 'user/post_user_friend_into', { id: 5 }, { role: 'receiver' }))?.kind).toBe('refused');
+    expect((await call(p, 'POST', 'user/post_user_friend_into', { id: 5 }, { role: 'requester' }))?.kind).toBe('ok');
   });
 });

@@ -97,9 +97,16 @@ export interface EndpointRule {
   codes?: Record<number, string>;
   /** A different rule when the request is sent by the named screen. */
   bySender?: Record<string, SuccessRule>;
+  /**
+   * A different rule for the role the caller names (CallOptions.role): one
+   * screen may send the same request as either side of an exchange.
+   */
+  byRole?: Record<string, SuccessRule>;
 }
 
+// Which of these settle on a given screen is the order flow's row (commerce/orderFlow.ts).
 const ORDER = { success: 'zeroOrNone', codes: { 2: 'settled without a payment step', 3: 'settled without a payment step' } } as const satisfies EndpointRule;
+const ORDER_3 = { success: 'zeroOrNone', codes: { 3: 'settled without a payment step' } } as const satisfies EndpointRule;
 const SEARCH = { success: 'zeroOnly', codes: { 2: 'results available without payment' } } as const satisfies EndpointRule;
 const ROOM_TEXT = { success: 'one', codes: { 2: 'room closed' } } as const satisfies EndpointRule;
 const ANY_NONZERO = { success: 'nonZero' } as const satisfies EndpointRule;
@@ -116,16 +123,17 @@ const RULES = {
   'user/set_head_img_qi_niu': { success: 'zeroOnly' },
   'user/post_user_precise_matching': SEARCH,
   'user/post_term_search_list': SEARCH,
-  'user/post_user_friend_into': { success: 'zeroOrNone', bySender: { 'page/frame_chat': 'zeroOnly' } },
+  // The requester's call succeeds on 0 or none; the receiver shows the card only on 0.
+  'user/post_user_friend_into': { success: 'zeroOrNone', byRole: { receiver: 'zeroOnly' } },
   'user/post_opening_member': ORDER,
   'user/post_opening_member_senior': ORDER,
   'user/post_member_upgrade_pay': ORDER,
-  'user/post_user_precise_matching_pay': ORDER,
+  'user/post_user_precise_matching_pay': ORDER_3,
   'user/post_user_auth_money': ORDER,
-  'user/post_user_auth_credit': ORDER,
-  'user/post_user_talent_info': ORDER,
-  'user/post_user_talent_renew_user': ORDER,
-  'user/post_points_recharge': ORDER,
+  'user/post_user_auth_credit': ORDER_3,
+  'user/post_user_talent_info': ORDER_3,
+  'user/post_user_talent_renew_user': ORDER_3,
+  'user/post_points_recharge': ORDER_3,
   'user/add_content': ROOM_TEXT,
   'guest/add_content': ROOM_TEXT,
   'user/get_user_to_tutor_send_chat': { success: 'zeroOrNone', codes: { 2: 'room closed' } },
@@ -160,11 +168,13 @@ export interface CallOptions {
   loading?: boolean;
   /** POST only: part names to local paths (see `request`). */
   files?: Record<string, string>;
+  /** The caller's side of an exchange, for the endpoints whose rule depends on it (`byRole`). */
+  role?: string;
 }
 
-export function ruleFor(path: string, sender?: string): SuccessRule {
+export function ruleFor(path: string, sender?: string, role?: string): SuccessRule {
   const rule = SUCCESS_RULES[path] ?? DEFAULT_RULE;
-  return (sender !== undefined && rule.bySender?.[sender]) || rule.success;
+  return (role !== undefined && rule.byRole?.[role]) || (sender !== undefined && rule.bySender?.[sender]) || rule.success;
 }
 
 /** The reply's code as a number, or undefined when it has none. */
@@ -175,11 +185,12 @@ export function replyCode(reply: ApiReply): number | undefined {
 
 /**
  * Whether the reply is a success for that endpoint. `sender` is the sending
- * screen's name, for the endpoints whose rule depends on who sends them.
+ * screen's name and `role` the caller's side, for the endpoints whose rule
+ * depends on them.
  */
-export function isSuccess(path: string, reply: ApiReply, sender?: string): boolean {
+export function isSuccess(path: string, reply: ApiReply, sender?: string, role?: string): boolean {
   const code = replyCode(reply);
-  switch (ruleFor(path, sender)) {
+  switch (ruleFor(path, sender, role)) {
     case 'zeroOrNone': return code === undefined || code === 0;
     case 'zeroOnly': return code === 0;
     case 'one': return code === 1;
@@ -188,9 +199,9 @@ export function isSuccess(path: string, reply: ApiReply, sender?: string): boole
   }
 }
 
-/** Sorts a reply by the endpoint's rule; `sender` as for `isSuccess`. */
-export function sortReply<P extends string>(path: P, reply: ApiReply, sender?: string): CallResult<P> {
-  if (isSuccess(path, reply, sender)) return { kind: 'ok', reply };
+/** Sorts a reply by the endpoint's rule; `sender` and `role` as for `isSuccess`. */
+export function sortReply<P extends string>(path: P, reply: ApiReply, sender?: string, role?: string): CallResult<P> {
+  if (isSuccess(path, reply, sender, role)) return { kind: 'ok', reply };
   const code = replyCode(reply);
   const named = (SUCCESS_RULES[path] ?? DEFAULT_RULE).codes;
   if (code !== undefined && named && Object.hasOwn(named, code)) return { kind: 'code', code: code as NamedCode<P>, reply };
@@ -210,7 +221,7 @@ export async function call<P extends string>(p: Platform, method: Method, path: 
   } finally {
     if (options.loading) p.loading.hide();
   }
-  return reply && sortReply(path, reply, p.page.screen);
+  return reply && sortReply(path, reply, p.page.screen, options.role);
 }
 
 /** The media address of an object key. */

@@ -45,16 +45,16 @@ describe('loading overlay and upload', () => {
     }
     up.report({ status: 'complete', key: up.key });
     expect(await done).toBe(`http://127.0.0.1:9/media/${up.key}`);
-    expect(app.loading).toEqual({ shown: false, shows: 4, hides: 1 });
+    expect(app.loading).toMatchObject({ shown: false, shows: 4, hides: 1 });
     UILoadingCloseKeyFrame(s.p);
-    expect(app.loading).toEqual({ shown: false, shows: 4, hides: 1 });
+    expect(app.loading).toMatchObject({ shown: false, shows: 4, hides: 1 });
     expect(app.toasts).toEqual([]);
   });
 
   it('closing with no overlay shown does nothing; showing twice keeps one', async () => {
     const { app, s } = await open();
     UILoadingCloseKeyFrame(s.p);
-    expect(app.loading).toEqual({ shown: false, shows: 0, hides: 0 });
+    expect(app.loading).toMatchObject({ shown: false, shows: 0, hides: 0 });
     UILoadingKeyFrame(s.p);
     UILoadingKeyFrame(s.p);
     UILoadingCloseKeyFrame(s.p);

@@ -7,6 +7,11 @@ export interface HttpRequest {
   /** Local files by part name: `file`, `video`, `file0`, `file1`, … */
   files?: Record<string, string>;
   headers?: Record<string, string>;
+  /**
+   * GET only: the reply may come from the HTTP cache. Without it every GET
+   * goes to the server, so a list fetched after a change shows the change.
+   */
+  cache?: boolean;
 }
 
 export interface HttpResponse {

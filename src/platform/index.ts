@@ -22,6 +22,16 @@ import type { ImClient } from './im';
 import type { SignalSocket } from './socket';
 import type { MediaPicker } from './media';
 import type { FileService } from './files';
+import type { VideoCallEngine } from './video';
+import type { InAppBrowser } from './browser';
+import type { PhotoViewer } from './photoViewer';
+import type { VideoPlayer } from './player';
+import type { PayClients } from './pay';
+import type { AudioPlayer } from './audio';
+import type { ChatInputBar } from './chatBar';
+import type { VoiceRecorder } from './recorder';
+import type { Clipboard } from './clipboard';
+import type { ImageClipper } from './clipper';
 
 export interface Platform {
   /** The page host seen from this page: its own name, its window, and what it may open or close. */
@@ -58,6 +68,25 @@ export interface Platform {
   readonly media: MediaPicker;
   /** Downloads into the cache; pictures into the album. */
   readonly files: FileService;
+  /** The app's one video call engine. */
+  readonly video: VideoCallEngine;
+  /** Web pages over the app (http and https only). */
+  readonly browser: InAppBrowser;
+  /** Full-screen pictures; goes with this page. */
+  readonly photos: PhotoViewer;
+  /** A video with its own controls in a rectangle; goes with this page. */
+  readonly player: VideoPlayer;
+  /** The Alipay and WeChat Pay sheets; their word is no proof of payment. */
+  readonly pay: PayClients;
+  /** The app's one audio player: one sound at a time; a page's sound goes with it. */
+  readonly audio: AudioPlayer;
+  /** The chat input bar at the bottom of this page's window; goes with this page. */
+  readonly chatBar: ChatInputBar;
+  /** The microphone into a local file; a recording goes with this page. */
+  readonly recorder: VoiceRecorder;
+  readonly clipboard: Clipboard;
+  /** A picture under a fixed box, saved as a square; goes with this page. */
+  readonly clipper: ImageClipper;
 }
 
 export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName, RegionChoice } from './events';
@@ -68,7 +97,7 @@ export type { DialogService, ToastOptions, AlertOptions, ConfirmOptions, ActionS
 export type { LoadingAnimation } from './loading';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
 export type { PermissionService, PermissionName } from './permission';
-export type { StatusBarService } from './statusbar';
+export type { StatusBarService, Orientation } from './statusbar';
 export type { AppLifecycle, CloudUpdateService, SystemType } from './lifecycle';
 export type { ObjectStorageUploader, UploadReport, UploadRequest } from './uploader';
 export type { Clock, TimerId } from './clock';
@@ -78,8 +107,20 @@ export type { InstallAttribution, InstallAttributionInfo } from './attribution';
 export type { ImClient, ImMessage, ImContent, ImSendReport, ImListResult, ImConnectResult, ImListenerRole, ImObjectName } from './im';
 export type { SignalSocket, SignalHandler, SignalSocketOptions } from './socket';
 export type { LocationService, LocationRequest, LocationFix, LocationAccuracy } from './location';
-export type { MediaPicker, MediaPick, MediaSource, PictureRequest } from './media';
+export type { MediaPicker, MediaPick, MediaSource, PictureRequest, VideoRequest } from './media';
 export type { FileService, DownloadRequest, DownloadReport } from './files';
+export type { VideoCallEngine } from './video';
+export { CALL_DROP_MS } from './video';
+export type { AudioPlayer, AudioEnd } from './audio';
+export type { ChatInputBar, ChatInputBarOptions, ChatBarMove, TalkEvent, EmotionEntry } from './chatBar';
+export { CHAT_BAR_HEIGHT, EMOTION_FOLDER } from './chatBar';
+export type { VoiceRecorder, VoiceRecording } from './recorder';
+export type { Clipboard } from './clipboard';
+export type { ImageClipper, ClipperOpenOptions, ClipperSaveOptions, ClipSaved, ClipBox, ClipRect } from './clipper';
+export type { InAppBrowser } from './browser';
+export type { PhotoViewer, PhotoViewerOptions } from './photoViewer';
+export type { VideoPlayer, PlayerOptions } from './player';
+export type { PayClients, AlipayClient, AlipayResult, WechatPayClient, WechatPayOrder } from './pay';
 
 let current: Platform | undefined;
 

@@ -12,6 +12,14 @@ export interface PictureRequest {
   saveToAlbum: boolean;
 }
 
+export interface VideoRequest {
+  source: MediaSource;
+  /** 'high' is the full quality. */
+  quality: 'medium' | 'high';
+  allowEdit: boolean;
+  saveToAlbum: boolean;
+}
+
 /**
  * What the picker answers: a local file path (the uploader reads it), or an
  * empty path when the member backed out; `duration` in seconds for a video.
@@ -21,8 +29,13 @@ export interface MediaPick {
   duration?: number;
 }
 
-/** The container's media picker: one picture (a video mode follows) from camera or album. */
+/** The container's media picker: one picture or one video from camera or album. */
 export interface MediaPicker {
   /** Resolves to the pick, or null when the picker failed and gave nothing. */
   getPicture(request: PictureRequest): Promise<MediaPick | null>;
+  /**
+   * As getPicture, for a video; the pick carries its duration in seconds
+   * (absent when it cannot be read, possibly not finite).
+   */
+  getVideo(request: VideoRequest): Promise<MediaPick | null>;
 }

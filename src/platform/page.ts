@@ -15,6 +15,8 @@ export interface OpenWindowOptions {
   /** iOS swipe-back gesture; on by default. */
   slidBackEnabled?: boolean;
   animation?: boolean;
+  /** The window's vertical scroll bar; shown by default. */
+  vScrollBarEnabled?: boolean;
 }
 
 export interface FrameEntry {
@@ -63,6 +65,10 @@ export interface PageHost {
   closeFrame(name?: string): void;
   /** Shows or hides a frame of this page's window without closing it. */
   setFrameHidden(name: string, hidden: boolean): void;
+  /** Moves this page, when it is a frame (not a group's), to the rectangle; a window's page is unaffected. */
+  setFrameRect(rect: Rect): void;
+  /** Whether a window of that name is open. */
+  hasWindow(name: string): boolean;
 
   openFrameGroup(group: FrameGroupOptions): void;
   /** Shows the frame at that index of a group of this page's window. */
@@ -72,4 +78,9 @@ export interface PageHost {
   reload(): void;
   /** Turns the window's swipe-back gesture (iOS) on or off. */
   setSlidBack(enabled: boolean): void;
+  /**
+   * Turns the bounce at the scroll ends of the named frame of this page's
+   * window, or of this page, on or off. Pages start as the app is made: without.
+   */
+  setFrameBounce(enabled: boolean, name?: string): void;
 }

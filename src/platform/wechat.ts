@@ -10,7 +10,23 @@ export interface WechatUserInfo {
   headimgurl: string;
 }
 
-/** The WeChat client of the app container, for signing in with a WeChat account. */
+/** Where a share goes: a chat with a friend, or the moments. */
+export type WechatScene = 'session' | 'timeline';
+
+/** A web page shared through WeChat. */
+export interface WebPageShare {
+  /** The WeChat app id (a setting). */
+  appId: string;
+  scene: WechatScene;
+  title: string;
+  description: string;
+  /** The thumbnail: a picture of the page package (`image/a.png`). */
+  thumb: string;
+  /** The shared link. */
+  contentUrl: string;
+}
+
+/** The WeChat client of the app container, for signing in with a WeChat account and sharing a web page. */
 export interface WechatClient {
   isInstalled(): Promise<boolean>;
   /** Asks the member to authorise the login; answers a one-time authorisation code. */
@@ -18,4 +34,6 @@ export interface WechatClient {
   /** Exchanges the authorisation code for an access token and an open id. */
   getToken(appId: string, appSecret: string, code: string): Promise<WechatResult<{ accessToken: string; openId: string }>>;
   getUserInfo(accessToken: string, openId: string): Promise<WechatResult<WechatUserInfo>>;
+  /** Resolves to whether the member shared it. */
+  shareWebPage(share: WebPageShare): Promise<boolean>;
 }

@@ -13,11 +13,30 @@ import { dialCodes } from './accounts/dialCodes';
 import { settings } from './accounts/settings';
 import { wechatBind } from './accounts/wechatBind';
 import { notices } from './accounts/notices';
+import { profileSave } from './accounts/profile';
+import { photos } from './accounts/photos';
+import { lifeVideo } from './accounts/lifeVideo';
+import { texts } from './accounts/texts';
+import { moments } from './accounts/moments';
 import { location } from './regions/location';
 import { calls } from './messaging/calls';
+import { chat } from './messaging/chat';
+import { friends } from './messaging/friends';
 import { paySwitch } from './commerce/paySwitch';
+import { plans } from './commerce/plans';
+import { orders } from './commerce/orders';
+import { provider } from './commerce/provider';
 import { spread } from './commerce/spread';
+import { points } from './commerce/points';
+import { wallet } from './commerce/wallet';
 import { heartCheck } from './discovery/heartCheck';
+import { home } from './discovery/home';
+import { profile } from './discovery/profile';
+import { contact } from './discovery/contact';
+import { publish } from './discovery/publish';
+import { authStatus } from './commerce/authStatus';
+import { showcaseDays } from './commerce/showcaseDays';
+import { searchAccess } from './commerce/searchAccess';
 
 export const handlers: Record<string, Handler> = {
   ...login,
@@ -30,9 +49,28 @@ export const handlers: Record<string, Handler> = {
   ...settings,
   ...wechatBind,
   ...notices,
+  ...profileSave,
+  ...photos,
+  ...lifeVideo,
+  ...texts,
+  ...moments,
   ...location,
   ...calls,
+  ...chat,
+  ...friends,
   ...paySwitch,
+  ...plans,
+  ...orders,
+  ...provider,
   ...spread,
+  ...points,
+  ...wallet,
   ...heartCheck,
+  ...home,
+  ...profile,
+  ...contact,
+  ...publish,
+  ...authStatus,
+  ...showcaseDays,
+  ...searchAccess,
 };

@@ -6,6 +6,8 @@ import { OPTION_KEYS } from '../../src/accounts/member/options';
 import type { Member } from '../world';
 import { MULTI_KEYS, STAR_SIGNS, ZODIAC_CYCLE, optionOf, valueOf } from './options';
 import { livesOutsideMainland, regionNames } from './places';
+import { inviteKey } from './invite';
+import { MEDIA_PREFIX } from '../settings';
 
 /** Every profile value unset. */
 export function emptyValues(): ProfileValues {
@@ -104,8 +106,10 @@ export function newMember(appUrl: string, id: number, own: Pick<Member, 'nicknam
     vip_time: '',
     money: '0.00',
     points: 0,
+    // The app's address with the referrer: the install attribution reads `pid`.
     code_url: `${appUrl}?pid=${id}`,
-    code_img: '',
+    // Its QR picture, drawn by the media storage (see world.ts).
+    code_img: `${appUrl}${MEDIA_PREFIX.slice(1)}${inviteKey(id)}`,
     title: TITLE,
     description: DESCRIPTION,
     // The service's customer-service picture, served with the app (scripts/images/kefu.ts draws it).

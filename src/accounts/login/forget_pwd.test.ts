@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { loadingOf, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type ForgetPwd from './forget_pwd';
 import type LoginPwd from './login_pwd';
 
@@ -40,7 +40,8 @@ describe('password reset', () => {
     app.server.reply(RESET, reply);
     await m.forget_pwd();
     expect(toastTexts(app)).toEqual(['修改成功']);
-    expect(app.loading).toMatchObject({ shown: false, shows: 1 });
+    expect(app.loading.shown).toBe(false);
+    expect(loadingOf(app, 'forget_pwd').shows).toBe(1);
     await app.advance(399);
     expect(app.isOpen('forget_pwd')).toBe(true);
     await app.advance(1);

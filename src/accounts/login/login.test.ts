@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { IM_TOKEN_PATH, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { IM_TOKEN_PATH, QUIET_TABS, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import { MemoryApp, type MemoryAppOptions } from '../../host/memory';
 import type Login from './login';
 
 async function entry(opts: MemoryAppOptions = {}) {
-  const app = await startLoggedOut(opts);
+  const app = await startLoggedOut({ screens: QUIET_TABS, ...opts });
   return { app, m: app.model<Login>('login') };
 }
 
@@ -18,7 +18,7 @@ describe('entry screen', () => {
   });
 
   it('keeps the default pair without a fix, and stores the pid it is given', async () => {
-    const app = new MemoryApp();
+    const app = new MemoryApp({ screens: QUIET_TABS });
     app.location.once({ status: false });
     app.attribution.pid = '314';
     await app.start();

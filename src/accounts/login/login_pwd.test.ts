@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IM_TOKEN_PATH, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { IM_TOKEN_PATH, loadingOf, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type LoginPwd from './login_pwd';
 import type LoginCode from './login_code';
 import type RegPhone from './reg_phone';
@@ -42,7 +42,8 @@ describe.each([
     await submit();
     await app.settle();
     expect(app.server.arrived(path)[0].fields).toEqual(win === 'login_pwd' ? { phone: '13800000001', password: 'pw-1' } : { phone: '13800000001', code: '4821' });
-    expect(app.loading).toMatchObject({ shown: false, shows: 1, hides: 1 });
+    expect(app.loading.shown).toBe(false);
+    expect(loadingOf(app, win)).toEqual({ shows: 1, hides: 1 });
     expect([app.store('userId'), app.store('isLogin'), app.store('zh'), app.store('token')]).toEqual(['8', '1', '小美', 'tok-8']);
     expect(app.relays).toHaveLength(5);
     await app.advance(delay);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryApp, type MemoryAppOptions } from '../../host/memory';
 import type { Answer } from '../../host/memory/server';
-import { toastTexts } from '../../host/memory/kit';
+import { QUIET_TABS, toastTexts } from '../../host/memory/kit';
 import { relayRload } from '../../core/helpers';
 import { screens } from '../../screens';
 import { OWN_RECORD_PATH } from '../member';
@@ -17,7 +17,7 @@ const spread = (status: unknown): Answer => ({ json: { code: 0, info: { status }
 
 /** The app with member 1001 logged in and the tab's two fetches scripted before it starts. */
 async function tab(store: Store, record: Answer = { json: { code: 0, info: A } }, promoter: Answer = NEVER_APPLIED) {
-  const app = new MemoryApp({ store: { userId: 1001, ...store } });
+  const app = new MemoryApp({ store: { userId: 1001, ...store }, screens: QUIET_TABS });
   app.server.answer(OWN_RECORD_PATH, record);
   app.server.answer(SPREAD_PATH, promoter);
   await app.start();
@@ -174,7 +174,7 @@ describe('page/my refresh', () => {
   });
 
   it('of two fetches answered in reverse order, the later request wins in the tab and in the store', async () => {
-    const app = new MemoryApp({ store: { userId: 1001, isOpen: 0 } });
+    const app = new MemoryApp({ store: { userId: 1001, isOpen: 0 }, screens: QUIET_TABS });
     app.server.hold(OWN_RECORD_PATH);
     app.server.answer(OWN_RECORD_PATH, { json: { code: 0, info: B } });
     app.server.answer(SPREAD_PATH, NEVER_APPLIED);
@@ -192,7 +192,7 @@ describe('page/my refresh', () => {
   });
 
   it('a relayed reload rebuilds the tab: the switch read again, both fetches again, an older reply dropped', async () => {
-    const app = new MemoryApp({ store: { userId: 1001, isOpen: 1 } });
+    const app = new MemoryApp({ store: { userId: 1001, isOpen: 1 }, screens: QUIET_TABS });
     app.server.hold(OWN_RECORD_PATH);
     app.server.answer(OWN_RECORD_PATH, { json: { code: 0, info: B } });
     app.server.answer(SPREAD_PATH, spread(1));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { loadingOf, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type { Answer } from '../../host/memory/server';
 import type { MediaAnswer } from '../../host/memory/media';
 import type UserFreeSheet from './user_free_sheet';
@@ -76,7 +76,7 @@ describe.each(FORMS)('the picture tile of $screen', (form) => {
     expect(app.server.arrived(UPLOAD_IMG)).toHaveLength(upload ? 1 : 0);
     expect(m.state.img).toBe(set ? STORED : '');
     expect(m.tile.img).toBe(m.state.img);
-    expect(app.loading.shows).toBe(0);
+    expect(loadingOf(app, form.window).shows).toBe(0);
 
     // Without a picture the submit still asks for one and sends nothing.
     app.toasts.splice(0);

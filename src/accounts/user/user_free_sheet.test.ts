@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { loadingOf, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type { Answer } from '../../host/memory/server';
 import UserFreeSheet, { FACE_SHEET } from './user_free_sheet';
 import { UPLOAD_IMG } from './pictureTile';
@@ -65,7 +65,7 @@ describe('user/user_free_sheet', () => {
     void m.post_user_face_sheet();
     await done;
     expect(app.server.arrived(FACE_SHEET)).toHaveLength(1);
-    expect(app.loading.shows).toBe(0);
+    expect(loadingOf(app, 'user_free_sheet').shows).toBe(0);
     expect(toastTexts(app)).toEqual(toasts);
     expect(m.locked('post_user_face_sheet')).toBe(!free);
     await app.advance(399);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
+import { loadingOf, openWin, startLoggedOut, toastTexts } from '../../host/memory/kit';
 import type { Answer } from '../../host/memory/server';
 import UserTutorApply, { TUTOR_APPLY, TUTOR_APPLY_INFO, readTutorApplication } from './user_tutor_apply';
 import { UPLOAD_IMG } from './pictureTile';
@@ -94,7 +94,7 @@ describe('user/user_tutor_apply', () => {
     expect(app.isOpen('user_tutor_apply')).toBe(true);
     await app.advance(1);
     expect(app.isOpen('user_tutor_apply')).toBe(!success);
-    expect(app.loading.shows).toBe(0);
+    expect(loadingOf(app, 'user_tutor_apply').shows).toBe(0);
   });
 
   it('a tap while the request is under way sends nothing more', async () => {

@@ -26,16 +26,16 @@ export class RelayBackend implements ImBackend {
     private readonly file: (path: string) => Blob | undefined,
   ) {}
 
-  connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure> {
+  connect(token: string, on: { message(m: ImMessage): void; lost(): void }, since?: number): Promise<{ userId: string; lastId?: number } | Failure> {
     this.disconnect();
     const ws = new this.WS(this.url);
     this.ws = ws;
     return new Promise((resolve) => {
       let ready = false;
-      ws.onopen = () => ws.send(JSON.stringify({ op: 'auth', token }));
+      ws.onopen = () => ws.send(JSON.stringify({ op: 'auth', token, ...(since !== undefined ? { since } : {}) }));
       ws.onmessage = (e) => {
         if (this.ws !== ws) return;
-        let m: { op?: string; userId?: string; message?: ImMessage; seq?: number };
+        let m: { op?: string; userId?: string; lastId?: number; message?: ImMessage; seq?: number };
         try {
           m = JSON.parse(String(e.data));
         } catch {
@@ -43,7 +43,7 @@ export class RelayBackend implements ImBackend {
         }
         if (m.op === 'ready' && typeof m.userId === 'string') {
           ready = true;
-          resolve({ userId: m.userId });
+          resolve({ userId: m.userId, ...(typeof m.lastId === 'number' ? { lastId: m.lastId } : {}) });
         } else if (m.op === 'msg' && m.message) on.message(m.message);
         else if (m.op === 'reply' && typeof m.seq === 'number') {
           this.waiting.get(m.seq)?.(m as RelayReply);

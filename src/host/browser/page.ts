@@ -4,21 +4,30 @@
 // for it, so the view and the mounted step never wait on the network.
 import { createApp } from 'vue';
 import { setPlatform } from '../../platform';
-import { screens } from '../../screens';
+import { screens, type ScreenEntry } from '../../screens';
 import { PAGE_ID_PARAM } from './bridge';
 import './page.css';
 
 // Marks on the page's own timeline, read by bench/: its created step starts, its mounted step is done.
 const CREATED_MARK = 'tovrena:created';
 const MOUNTED_MARK = 'tovrena:mounted';
+/** The screen's name in the page's address, as the shell writes it (shell/windows.ts). */
+const SCREEN_PARAM = 'screen';
+
+/** Starts loading a screen's code: the created step runs while its view is still loading. */
+const load = (entry: ScreenEntry) => ({ model: entry.model(), view: entry.view() });
 
 async function boot(): Promise<void> {
   const shell = window.top !== window ? window.top?.__tovrenaShell : undefined;
-  const id = Number(new URLSearchParams(location.search).get(PAGE_ID_PARAM));
+  const query = new URLSearchParams(location.search);
+  const id = Number(query.get(PAGE_ID_PARAM));
   if (!shell || !id) {
     document.body.textContent = 'Open the app from index.html.';
     return;
   }
+  // The screen's code loads while the platform is built.
+  const named = query.get(SCREEN_PARAM);
+  const early = named !== null && Object.hasOwn(screens, named) ? load(screens[named]) : undefined;
   const platform = shell.connect(id, window);
   addEventListener('pagehide', () => shell.disconnect(platform));
   setPlatform(platform);
@@ -30,9 +39,8 @@ async function boot(): Promise<void> {
     return;
   }
   try {
-    // The created step runs while the view's code is still loading.
-    const view = entry.view();
-    const { default: Model } = await entry.model();
+    const code = early && named === name ? early : load(entry);
+    const { default: Model } = await code.model;
     const model = new Model(platform);
     const report = (e: unknown) => shell.log(`${name} created: ${String(e)}`);
     performance.mark(CREATED_MARK);
@@ -41,7 +49,7 @@ async function boot(): Promise<void> {
     } catch (e) {
       report(e);
     }
-    const { default: View } = await view;
+    const { default: View } = await code.view;
     const app = createApp(View, { model });
     app.config.errorHandler = (e) => shell.log(`${name}: ${String(e)}`);
     app.mount('#app');

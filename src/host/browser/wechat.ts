@@ -2,8 +2,11 @@
 // authorisation is a sheet drawn over the phone where the tester picks one of
 // the stand-in's sample accounts (or cancels), and the code exchange and the
 // user info are answered by the stand-in's WeChat side, which checks the app
-// id and secret. Whether WeChat is installed is a switch beside the phone.
+// id and secret. A share is a sheet showing what would be shared, where the
+// tester shares it or makes it fail. Whether WeChat is installed is a switch
+// beside the phone.
 import type { WechatClient, WechatResult, WechatUserInfo } from '../../platform';
+import type { WebPageShare } from '../../platform/wechat';
 import { whileAlive, type PageLife } from '../engine/life';
 import type { ShellService } from './shell/service';
 
@@ -51,7 +54,55 @@ export class BrowserWechat {
               : { status: false },
           ),
         ),
+      shareWebPage: (share) => live(this.share(share)),
     };
+  }
+
+  /** The share sheet: the page as WeChat would show it, "Share" or "Fail". */
+  private share(share: WebPageShare): Promise<boolean> {
+    const doc = this.screen.ownerDocument;
+    return new Promise((resolve) => {
+      const mask = doc.createElement('div');
+      mask.className = 'dialog-mask dialog-sheet wechat-sheet wechat-share';
+      mask.style.zIndex = '3500';
+      const sheet = doc.createElement('div');
+      sheet.className = 'sheet';
+      const title = doc.createElement('div');
+      title.className = 'sheet-title';
+      title.textContent = `WeChat · share to ${share.scene === 'timeline' ? 'moments' : 'a chat'}`;
+      const card = doc.createElement('div');
+      card.className = 'wechat-share-card';
+      const thumb = doc.createElement('img');
+      thumb.className = 'wechat-share-thumb';
+      thumb.alt = '';
+      const src = safeAddress(share.thumb, doc.baseURI);
+      if (src) thumb.src = src;
+      const texts = doc.createElement('div');
+      texts.className = 'wechat-share-texts';
+      for (const [cls, text] of [['wechat-share-title', share.title], ['wechat-share-description', share.description], ['wechat-share-link', share.contentUrl]]) {
+        const line = doc.createElement('div');
+        line.className = cls;
+        line.textContent = text;
+        texts.append(line);
+      }
+      card.append(thumb, texts);
+      sheet.append(title, card);
+      const done = (shared: boolean) => {
+        mask.remove();
+        this.log(`WeChat: ${shared ? 'shared' : 'share failed'}`);
+        resolve(shared);
+      };
+      for (const [text, cls, shared] of [['Share', 'sheet-button wechat-share-ok', true], ['Fail', 'sheet-button sheet-cancel wechat-share-fail', false]] as const) {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.className = cls;
+        b.textContent = text;
+        b.addEventListener('click', () => done(shared));
+        sheet.append(b);
+      }
+      mask.append(sheet);
+      this.screen.append(mask);
+    });
   }
 
   private async auth(appId: string): Promise<WechatResult<{ code: string }>> {
@@ -108,6 +159,16 @@ export class BrowserWechat {
     } catch {
       return null;
     }
+  }
+}
+
+/** An address for a picture, only over http(s). */
+function safeAddress(address: string, base: string): string | null {
+  try {
+    const u = new URL(address, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
   }
 }
 

@@ -2,19 +2,32 @@
 // pages. `ImHub` keeps the connection state and the listeners; a backend
 // carries the messages (the stand-in's relay in the browser host, an in-memory
 // service on the memory host).
+//
+// A connection lost while the hub holds a token is made again by the hub
+// itself, with the signalling link's back-off. Coming back, it names the
+// highest message id it got in this run, so that the service first sends what
+// it carried meanwhile; each message id is passed on once.
 import type {
   ImClient, ImConnectResult, ImContent, ImListenerRole, ImListResult, ImMessage, ImObjectName, ImSendReport,
 } from '../../platform/im';
 import { IM_NOT_CONNECTED } from '../../platform/im';
 import type { Unsubscribe } from '../../platform/types';
 import type { PageLife } from './life';
+import { reconnectWait, type LinkTimers } from './signal';
 
 export type Failure = { code: number };
 
+/** Host timers for the hub's own reconnection, and a random source for jitter. */
+export type RetryTimers = Pick<LinkTimers, 'setTimeout' | 'clearTimeout' | 'random'>;
+
 /** What carries messages for the hub: one connection at a time. */
 export interface ImBackend {
-  /** Opens a session for the token; resolves to the member it belongs to. */
-  connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure>;
+  /**
+   * Opens a session for the token; resolves to the member it belongs to and
+   * the service's highest message id so far. With `since`, the service first
+   * delivers, in id order, each message to that member above that id.
+   */
+  connect(token: string, on: { message(m: ImMessage): void; lost(): void }, since?: number): Promise<{ userId: string; lastId?: number } | Failure>;
   /** Ends the current session, if any; its events stop. */
   disconnect(): void;
   /** Makes local files of a picture or voice message into addresses the receiver can use. */
@@ -43,6 +56,15 @@ export class ImHub {
   private announcing = false;
   /** The latest initialisation, which a page's connect may be waiting on. */
   private initialised?: Promise<boolean>;
+  /** The run: one member's token from its first connect until it leaves or the app ends. */
+  private runToken?: string;
+  /** The highest message id known in this run (delivered, or the service's mark at the first connect). */
+  private seen?: number;
+  private readonly delivered = new Set<number>();
+  /** Set from a loss until a connection stands again or the member leaves. */
+  private recovering = false;
+  private failures = 0;
+  private retryTimer?: unknown;
 
   constructor(
     private readonly backend: ImBackend,
@@ -52,6 +74,7 @@ export class ImHub {
     private readonly onListenerError: (e: unknown) => void,
     /** Sends `hhxx`, then `new_msg`, to every open page: the host's own broadcast. */
     private readonly announce: (m: ImMessage) => void,
+    private readonly timers: RetryTimers,
   ) {}
 
   announceReceived(): void {
@@ -75,6 +98,29 @@ export class ImHub {
     this.state = 'idle';
     this.token = undefined;
     this.attempt = undefined;
+    this.endRun();
+  }
+
+  private endRun(): void {
+    this.stopRetry();
+    this.recovering = false;
+    this.runToken = undefined;
+    this.seen = undefined;
+    this.delivered.clear();
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private scheduleRetry(): void {
+    if (!this.recovering || this.retryTimer !== undefined || this.token === undefined) return;
+    const token = this.token;
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.recovering && this.token === token && this.state === 'idle') void this.connect(token);
+    }, reconnectWait(this.failures++, this.timers.random()));
   }
 
   get connected(): boolean {
@@ -92,23 +138,40 @@ export class ImHub {
     if (token === this.token && this.state === 'connected') return Promise.resolve({ status: 'success', userId: this.userId });
     if (token === this.token && this.state === 'connecting' && this.attempt) return this.attempt;
     if (this.state !== 'idle') this.backend.disconnect();
+    if (token !== this.runToken) {
+      this.endRun();
+      this.runToken = token;
+    }
+    this.stopRetry();
     this.token = token;
     this.state = 'connecting';
     const attempt: Promise<ImConnectResult> = this.backend
-      .connect(token, {
-        message: (m) => this.deliver(m),
-        lost: () => {
-          if (this.attempt === attempt) this.state = 'idle';
+      .connect(
+        token,
+        {
+          message: (m) => this.deliver(m),
+          lost: () => {
+            if (this.attempt !== attempt) return;
+            this.state = 'idle';
+            this.recovering = true;
+            this.failures = 0;
+            this.scheduleRetry();
+          },
         },
-      })
+        this.seen,
+      )
       .then((r): ImConnectResult => {
         if (this.attempt !== attempt) return { status: 'error', code: IM_NOT_CONNECTED };
         if (isFailure(r)) {
           this.state = 'idle';
+          this.scheduleRetry();
           return { status: 'error', code: r.code };
         }
         this.state = 'connected';
         this.userId = r.userId;
+        this.recovering = false;
+        this.failures = 0;
+        this.seen ??= r.lastId ?? 0;
         return { status: 'success', userId: r.userId };
       });
     this.attempt = attempt;
@@ -151,6 +214,9 @@ export class ImHub {
 
   /** Each message goes to one listener per role: the newest registration still there. */
   private deliver(m: ImMessage): void {
+    if (this.delivered.has(m.messageId)) return;
+    this.delivered.add(m.messageId);
+    this.seen = Math.max(this.seen ?? 0, m.messageId);
     if (this.announcing) {
       try {
         this.announce(structuredClone(m));

@@ -36,6 +36,12 @@ export type SocketFactory = (url: string) => WebSocketLike;
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 10_000;
 
+/** The wait before the next try after `failures` failed ones; `random` in [0, 1). */
+export function reconnectWait(failures: number, random: number): number {
+  const full = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** failures);
+  return full / 2 + random * (full / 2);
+}
+
 export class SignalLink {
   private options?: SignalSocketOptions;
   private ws?: WebSocketLike;
@@ -161,9 +167,7 @@ export class SignalLink {
 
   private scheduleRetry(): void {
     if (!this.options?.autoReconnect || this.retryTimer !== undefined) return;
-    const full = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** this.failures);
-    this.failures++;
-    const wait = full / 2 + this.timers.random() * (full / 2);
+    const wait = reconnectWait(this.failures++, this.timers.random());
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = undefined;
       if (!this.ws) this.connect();

@@ -18,6 +18,7 @@
 //   hidden one by one.
 // - A page is open once it has loaded: a group frame not yet shown or preloaded
 //   is not, so a relay does not reach it (it starts fresh when shown).
+import { APP_CONFIG } from '../../config/app';
 import type { FrameGroupOptions, OpenWindowOptions, Rect } from '../../platform';
 
 export const ROOT_WINDOW = 'root';
@@ -39,6 +40,8 @@ export interface Page {
   rect?: Rect;
   readonly bgColor?: string;
   readonly group?: Group;
+  /** Whether it bounces at its scroll ends; the app's setting until a page switches it. */
+  bounce: boolean;
 }
 
 export interface Win {
@@ -195,6 +198,13 @@ export class Windows {
     this.view.placeFrame?.(f);
   }
 
+  /** Moves a frame (not a group's) to a new rectangle. */
+  setFrameRect(frame: Page, rect: Rect): void {
+    if (frame.kind !== 'frame' || frame.group || frame.win.frames.get(frame.name) !== frame) return;
+    frame.rect = { ...rect };
+    this.view.placeFrame?.(frame);
+  }
+
   openFrameGroup(win: Win, options: FrameGroupOptions): void {
     if (win.groups.has(options.name)) return this.setFrameGroupIndex(win, options.name, options.index);
     const group: Group = { name: options.name, win, options: copyData(options), index: options.index, frames: [] };
@@ -239,7 +249,7 @@ export class Windows {
   }
 
   private makePage(kind: Page['kind'], name: string, win: Win, screen: string, params: Record<string, unknown>, extra: Partial<Page> = {}): Page {
-    const page: Page = { id: this.nextId++, kind, name, win, screen, params: copyData(params), loads: 0, hidden: false, ...extra };
+    const page: Page = { id: this.nextId++, kind, name, win, screen, params: copyData(params), loads: 0, hidden: false, bounce: APP_CONFIG.pageBounce, ...extra };
     this.pages.set(page.id, page);
     return page;
   }

@@ -25,17 +25,27 @@ import type { Screen, ScreenClass } from '../../core/screen';
 import { screens as appScreens, type ScreenEntry } from '../../screens';
 import { ROOT_WINDOW } from '../engine/windows';
 import { MemoryAttribution } from './attribution';
+import { MemoryAudio } from './audio';
+import { MemoryChatBar } from './chatBar';
+import { MemoryClipboard } from './clipboard';
+import { MemoryClipper } from './clipper';
+import { MemoryRecorder } from './recorder';
+import { MemoryBrowser } from './browser';
 import type { MemoryDialog } from './dialogs';
 import { MemoryEvents } from './events';
 import { MemoryIm } from './im';
 import { MemoryLocation } from './location';
 import { MemoryMedia } from './media';
+import { MemoryPhotos } from './photoViewer';
+import { MemoryPlayer } from './player';
 import { MemoryFiles } from './fileService';
+import { MemoryPay } from './pay';
 import { boot } from './page';
 import { platforms } from './platform';
 import { MemoryServer } from './server';
 import type { MemoryHost } from './service';
 import { MemorySignal } from './socket';
+import { MemoryVideo } from './video';
 import { FakeTime, flush } from './time';
 import type { MemoryUpload } from './uploader';
 import { MemoryWechat } from './wechat';
@@ -48,6 +58,7 @@ export const testSettings: AppSettings = {
   signalUrl: 'ws://127.0.0.1:8282',
   imApiUrl: 'http://127.0.0.1:9/im/',
   imAppKey: 'test-im-key', imAppSecret: 'test-im-secret', videoAppId: 'test-video',
+  videoChannelUrl: 'ws://127.0.0.1:9/rtc',
   wechatAppId: 'test-wx', wechatAppSecret: 'test-wx-secret', alipayScheme: 'test-alipay',
   appUrlScheme: 'test-app', mapKeyAndroid: 'test-map-a', mapKeyIos: 'test-map-i',
   qiniuAccessKey: 'test-ak', qiniuSecretKey: 'test-sk', qiniuBucket: 'test-bucket',
@@ -93,8 +104,8 @@ export class MemoryApp {
   readonly relays: { target: RelayTarget; delivered: boolean; from: string }[] = [];
   readonly storeData = new Map<StoreKey, string>();
   readonly storeWrites: { key: StoreKey; value: string | undefined }[] = [];
-  readonly loading = { shown: false, shows: 0, hides: 0 };
-  readonly permissions: { granted: Set<PermissionName>; refuses: Set<PermissionName>; asked: PermissionName[] };
+  readonly loading = { shown: false, shows: 0, hides: 0, by: [] as { act: 'show' | 'hide'; from: string }[] };
+  readonly permissions: { granted: Set<PermissionName>; refuses: Set<PermissionName>; asked: PermissionName[]; requests: PermissionName[][] };
   readonly uploader: { auto: boolean; uploads: MemoryUpload[]; stored: Set<string>; lastKey: number };
   exits = 0;
   restarts = 0;
@@ -109,6 +120,23 @@ export class MemoryApp {
   readonly media = new MemoryMedia();
   /** The file service: downloads and album saves, with switches to fail them (see ./fileService.ts). */
   readonly files = new MemoryFiles(() => this.systemType);
+  /** The pay sheets: script their buttons with `pay.next(...)`, read `pay.sheets` (see ./pay.ts). */
+  readonly pay = new MemoryPay((life, fn) => this.host.events.onSystem('keyback', life, fn));
+  /** The video call engine: its calls, state and the channel's other members (./video.ts). */
+  readonly video: MemoryVideo;
+  /** The audio player (./audio.ts), the chat input bar (./chatBar.ts), the voice recorder (./recorder.ts), the clipboard (./clipboard.ts). */
+  readonly audio: MemoryAudio;
+  readonly chatBar: MemoryChatBar;
+  readonly recorder: MemoryRecorder;
+  readonly clipboard = new MemoryClipboard();
+  /** The image clipper: its calls, the clippers open, scripted saves (./clipper.ts). */
+  readonly clipper = new MemoryClipper();
+  /** The in-app browser (./browser.ts), the photo viewer (./photoViewer.ts) and the video player (./player.ts). */
+  readonly browser = new MemoryBrowser();
+  readonly photos = new MemoryPhotos();
+  readonly player = new MemoryPlayer();
+  /** Each bounce switch a page asked for, by the page it applies to (its state: `MemoryPage.bounce`). */
+  readonly bounces: { page: string; enabled: boolean; from: string }[] = [];
   /** The IM service (see ./im.ts) and the call-signalling server (see ./socket.ts). */
   readonly im: MemoryIm;
   readonly signal: MemorySignal;
@@ -132,6 +160,10 @@ export class MemoryApp {
       }
     };
     const events = new MemoryEvents(this.eventsSent, guard);
+    this.video = new MemoryVideo(guard);
+    this.audio = new MemoryAudio(guard);
+    this.chatBar = new MemoryChatBar(guard);
+    this.recorder = new MemoryRecorder(() => this.time.now);
     const windows = new MemoryWindows((life) => boot(host, life));
     const host: MemoryHost = {
       app: this,
@@ -157,6 +189,10 @@ export class MemoryApp {
     this.im = new MemoryIm(() => this.time.now, (e) => this.errors.push(e), (msg) => {
       events.broadcast('hhxx', undefined, 'host');
       events.broadcast('new_msg', { msg }, 'host');
+    }, {
+      setTimeout: (fn, ms) => this.time.add(0, fn, ms, false),
+      clearTimeout: (id) => this.time.clear(id as number),
+      random: () => this.signal.random(),
     });
     // Owner 0: host timers, which no page's end clears.
     this.signal = new MemorySignal({
@@ -167,7 +203,7 @@ export class MemoryApp {
       clearInterval: (id) => this.time.clear(id as number),
     });
     for (const [k, v] of Object.entries(opts.store ?? {})) this.storeData.set(k as StoreKey, String(v));
-    this.permissions = { granted: new Set(opts.granted), refuses: new Set(opts.refuses), asked: [] };
+    this.permissions = { granted: new Set(opts.granted), refuses: new Set(opts.refuses), asked: [], requests: [] };
     this.uploader = { auto: true, uploads: [], stored: new Set(), lastKey: 0 };
     this.winWidth = opts.winWidth ?? 375;
     this.winHeight = opts.winHeight ?? 812;

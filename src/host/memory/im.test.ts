@@ -147,3 +147,62 @@ describe('the IM client', () => {
     expect(reports).toEqual(['prepared']);
   });
 });
+
+describe('the IM client across a lost connection', () => {
+  const texts = (ms: ImMessage[]) => ms.map((m) => m.content.text);
+
+  it('reconnects by itself with the back-off, gets what came meanwhile once, in order, then goes on live', async () => {
+    const { app, im } = await client();
+    app.signal.random = () => 0;
+    await im.connect('tok-8');
+    const got: ImMessage[] = [];
+    im.setOnReceiveListener((m) => got.push(m), 'app');
+    const first = app.im.receive('27', 'RC:TxtMsg', { text: 'a' });
+    app.im.drop();
+    app.im.refusing = true;
+    app.im.receive('27', 'RC:TxtMsg', { text: 'b' });
+    app.im.receive('31', 'RC:TxtMsg', { text: 'c' });
+    await app.advance(499);
+    expect(app.im.sessions).toHaveLength(1);
+    // Refused at 500 ms, then waits of 1000 and 2000 ms.
+    await app.advance(1);
+    await app.advance(1000);
+    app.im.refusing = false;
+    await app.advance(1999);
+    expect(texts(got)).toEqual(['a']);
+    await app.advance(1);
+    expect(app.im.sessions).toEqual([{}, { since: first.messageId }, { since: first.messageId }, { since: first.messageId }]);
+    expect(app.im.connectedAs).toBe('8');
+    app.im.receive('27', 'RC:TxtMsg', { text: 'd' });
+    expect(texts(got)).toEqual(['a', 'b', 'c', 'd']);
+    // Another drop names the newest id it got.
+    app.im.drop();
+    await app.advance(500);
+    expect(app.im.sessions.at(-1)).toEqual({ since: got[3].messageId });
+    expect(texts(got)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it("a page's connect while it waits comes back at once; nothing is replayed from before the run", async () => {
+    const { app, im } = await client();
+    app.im.receive('27', 'RC:TxtMsg', { text: 'old' });
+    await im.connect('tok-8');
+    const got: ImMessage[] = [];
+    im.setOnReceiveListener((m) => got.push(m), 'app');
+    app.im.drop();
+    app.im.receive('27', 'RC:TxtMsg', { text: 'new' });
+    expect(await im.connect('tok-8')).toEqual({ status: 'success', userId: '8' });
+    expect(texts(got)).toEqual(['new']);
+    await app.advance(20_000);
+    expect(app.im.sessions).toHaveLength(2);
+  });
+
+  it('stops trying once the member has left', async () => {
+    const { app, im } = await client();
+    await im.connect('tok-8');
+    app.im.drop();
+    im.disconnect();
+    await app.advance(20_000);
+    expect(app.im.sessions).toHaveLength(1);
+    expect(app.im.connectedAs).toBeUndefined();
+  });
+});

@@ -5,10 +5,15 @@
  *   app.im.receive('27', 'RC:TxtMsg', { text: 'hi' });   // member 27 writes to us
  *   app.im.calls;                             // 'init', 'connect tok-8', 'listen app', 'send RC:TxtMsg 27', 'disconnect', …
  *   app.im.initOk = false; app.im.holdConnect = true; app.im.releaseConnect();
+ *   app.im.drop(); app.im.refusing = true;    // the connection drops, and comes back only once refusing is off
+ *   app.im.delivered; app.im.sessions;        // what reached the hub (replays included); each session's `since`
+ *
+ * After a drop the hub reconnects by itself on fake time; the service then
+ * first delivers what it kept for the member above the id the hub names.
  */
 import type { ImClient, ImContent, ImMessage, ImObjectName } from '../../platform/im';
 import { IM_NOT_CONNECTED } from '../../platform/im';
-import { ImHub, type Failure, type ImBackend } from '../engine/im';
+import { ImHub, type Failure, type ImBackend, type RetryTimers } from '../engine/im';
 import type { PageLife } from '../engine/life';
 import type { MemoryService } from './service';
 
@@ -21,6 +26,12 @@ export class MemoryIm implements ImBackend {
   holdConnect = false;
   /** A failing code for every send, when set. */
   sendFails?: number;
+  /** While set, every connect fails (a service refusing the member). */
+  refusing = false;
+  /** Each session the hub asked for, with the message id it named coming back. */
+  readonly sessions: { since?: number }[] = [];
+  /** Each message the service delivered to the hub, in order (a replay included). */
+  readonly delivered: ImMessage[] = [];
   /** What pages asked of the client, in order. */
   readonly calls: string[] = [];
   /** Messages this member sent, in order. */
@@ -32,8 +43,8 @@ export class MemoryIm implements ImBackend {
   private readonly store = new Map<string, ImMessage[]>();
   private nextId = 1;
 
-  constructor(private readonly now: () => number, onError: (e: unknown) => void, announce: (m: ImMessage) => void) {
-    this.hub = new ImHub(this, () => this.initOk, now, onError, announce);
+  constructor(private readonly now: () => number, onError: (e: unknown) => void, announce: (m: ImMessage) => void, timers: RetryTimers) {
+    this.hub = new ImHub(this, () => this.initOk, now, onError, announce, timers);
   }
 
   get connectedAs(): string | undefined {
@@ -47,7 +58,7 @@ export class MemoryIm implements ImBackend {
       objectName, messageDirection: 'RECEIVE', sentTime, content,
     };
     this.keep(from, m);
-    if (this.session && this.hub.connected) this.session.on.message(m);
+    if (this.session && this.hub.connected) this.push(m);
     return m;
   }
 
@@ -79,12 +90,22 @@ export class MemoryIm implements ImBackend {
 
   // ---- the backend -------------------------------------------------------
 
-  async connect(token: string, on: { message(m: ImMessage): void; lost(): void }): Promise<{ userId: string } | Failure> {
+  async connect(token: string, on: { message(m: ImMessage): void; lost(): void }, since?: number): Promise<{ userId: string; lastId: number } | Failure> {
+    this.sessions.push({ since });
     if (this.holdConnect) await new Promise<void>((r) => this.held.push(r));
     const userId = this.tokens.get(token);
-    if (userId === undefined) return { code: IM_NOT_CONNECTED };
+    if (userId === undefined || this.refusing) return { code: IM_NOT_CONNECTED };
     this.session = { userId, on };
-    return { userId };
+    if (since !== undefined) {
+      const missed = [...this.store.values()].flat().filter((m) => m.messageDirection === 'RECEIVE' && m.messageId > since);
+      for (const m of missed.sort((a, b) => a.messageId - b.messageId)) this.push(m);
+    }
+    return { userId, lastId: this.nextId - 1 };
+  }
+
+  private push(m: ImMessage): void {
+    this.delivered.push(m);
+    this.session?.on.message(m);
   }
 
   disconnect(): void {

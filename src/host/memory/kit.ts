@@ -1,6 +1,6 @@
 // The memory host's test kit: starting the app and opening screens as tests need them.
-import { MemoryApp, testSettings, type MemoryAppOptions } from './index';
-import type { Screen } from '../../core/screen';
+import { MemoryApp, screenEntry, testSettings, type MemoryAppOptions } from './index';
+import { Screen } from '../../core/screen';
 
 /** Where the IM token request goes on the memory host. */
 export const IM_TOKEN_PATH = `${testSettings.imApiUrl}user/getToken.json`;
@@ -20,3 +20,19 @@ export async function openWin<T extends Screen>(app: MemoryApp, name: string, sc
 }
 
 export const toastTexts = (app: MemoryApp) => app.toasts.map((t) => t.msg);
+
+/** How often one page showed and hid the loading overlay (other pages, such as the tab frames, left out). */
+export function loadingOf(app: MemoryApp, from: string): { shows: number; hides: number } {
+  const mine = app.loading.by.filter((c) => c.from === from);
+  return { shows: mine.filter((c) => c.act === 'show').length, hides: mine.filter((c) => c.act === 'hide').length };
+}
+
+/**
+ * Home and publish tabs that do nothing, for tests of other screens: the real
+ * ones fetch, locate and show the overlay at every start, which would blur
+ * their counts and the order of their store writes.
+ */
+export const QUIET_TABS = {
+  'page/main': screenEntry(class QuietHome extends Screen {}),
+  'new/release': screenEntry(class QuietRelease extends Screen {}),
+};

@@ -63,3 +63,18 @@ describe('memory media picker', () => {
     expect(url).toBe(`${a.settings.qnUrl}${a.uploader.uploads[0].key}`);
   });
 });
+
+describe('memory media picker, video mode', () => {
+  it('shares the answer queue with pictures; a video request is marked and its duration comes back as scripted', async () => {
+    const a = await app();
+    const p = a.model('root').p;
+    a.media.next({ path: '/local/v.webm', duration: Infinity }).next({ path: '/local/p.jpg' });
+    const video = await p.media.getVideo({ source: 'album', quality: 'medium', allowEdit: true, saveToAlbum: true });
+    const picture = await p.media.getPicture(ALBUM);
+    expect([video, picture]).toEqual([{ path: '/local/v.webm', duration: Infinity }, { path: '/local/p.jpg' }]);
+    expect(a.media.requests).toEqual([
+      { source: 'album', quality: 'medium', allowEdit: true, saveToAlbum: true, video: true, from: 'root' },
+      { ...ALBUM, from: 'root' },
+    ]);
+  });
+});

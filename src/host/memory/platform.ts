@@ -1,6 +1,12 @@
 // The platform of a page on the memory host: one line per service.
 import type { Platform } from '../../platform';
 import { attribution } from './attribution';
+import { audioPlayer } from './audio';
+import { chatInputBar } from './chatBar';
+import { clipboard } from './clipboard';
+import { imageClipper } from './clipper';
+import { voiceRecorder } from './recorder';
+import { inAppBrowser } from './browser';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
@@ -12,13 +18,17 @@ import { appLifecycle, cloudUpdate } from './lifecycle';
 import { loading } from './loading';
 import { locationService } from './location';
 import { media } from './media';
+import { pay } from './pay';
 import { permissions } from './permissions';
+import { photoViewer } from './photoViewer';
+import { videoPlayer } from './player';
 import { reloadRelay } from './relay';
 import type { MemoryHost, MemoryLife, MemoryService } from './service';
 import { signalSocket } from './socket';
 import { statusBar } from './statusbar';
 import { localStore } from './store';
 import { uploader } from './uploader';
+import { videoEngine } from './video';
 import { wechat } from './wechat';
 import { pageHost, pageParams } from './windows';
 
@@ -47,6 +57,16 @@ const services: { [K in keyof Platform]: MemoryService<Platform[K]> } = {
   socket: signalSocket,
   media,
   files: fileService,
+  pay,
+  video: videoEngine,
+  browser: inAppBrowser,
+  photos: photoViewer,
+  player: videoPlayer,
+  audio: audioPlayer,
+  chatBar: chatInputBar,
+  recorder: voiceRecorder,
+  clipboard,
+  clipper: imageClipper,
 };
 
 /** Builds every service for the app once; the result makes the platform of each page life. */

@@ -1,4 +1,5 @@
 import type { WechatClient, WechatResult, WechatUserInfo } from '../../platform';
+import type { WebPageShare } from '../../platform/wechat';
 import { whileAlive } from '../engine/life';
 import type { MemoryLife, MemoryService } from './service';
 
@@ -6,7 +7,8 @@ export type WechatCall =
   | { op: 'isInstalled'; from: string }
   | { op: 'auth'; from: string; appId: string }
   | { op: 'getToken'; from: string; appId: string; appSecret: string; code: string }
-  | { op: 'getUserInfo'; from: string; accessToken: string; openId: string };
+  | { op: 'getUserInfo'; from: string; accessToken: string; openId: string }
+  | ({ op: 'shareWebPage'; from: string } & WebPageShare);
 
 /**
  * The WeChat client in memory. Each answer is a field the test sets; by
@@ -20,6 +22,8 @@ export class MemoryWechat {
   userInfo: WechatResult<WechatUserInfo> = {
     status: true, unionid: 'wx-union-1', nickname: '微信会员', sex: 2, headimgurl: 'http://127.0.0.1:9/media/wx-head.png',
   };
+  /** Whether the member shares what is offered. */
+  shares = true;
 
   /** The client as one page sees it; answers never reach a page that is gone. */
   forPage(life: MemoryLife): WechatClient {
@@ -41,6 +45,10 @@ export class MemoryWechat {
       getUserInfo: (accessToken, openId) => {
         this.calls.push({ op: 'getUserInfo', from, accessToken, openId });
         return answer(this.userInfo);
+      },
+      shareWebPage: (share) => {
+        this.calls.push({ op: 'shareWebPage', from, ...share });
+        return answer(this.shares);
       },
     };
   }

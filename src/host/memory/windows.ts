@@ -47,6 +47,10 @@ export class MemoryPage {
   get slidBack(): boolean {
     return this.node.win.slidBack;
   }
+  /** Whether it bounces at its scroll ends. */
+  get bounce(): boolean {
+    return this.node.bounce;
+  }
   /** The options its window was opened with. */
   get options(): OpenWindowOptions {
     return this.node.win.options;
@@ -157,6 +161,8 @@ export const pageHost: MemoryService<PageHost> = ({ app, windows }) => (life) =>
       else if (node.kind === 'frame') m.closeFrame(win, node.name);
     }),
     setFrameHidden: live(life, (name, hidden) => m.setFrameHidden(win, name, hidden)),
+    setFrameRect: live(life, (rect) => m.setFrameRect(node, rect)),
+    hasWindow: (name) => !!m.window(name),
     openFrameGroup: live(life, (group) => {
       if (!win.groups.has(group.name)) app.opened.push({ kind: 'group', name: group.name, from });
       recordingFrames(() => m.openFrameGroup(win, group));
@@ -169,6 +175,12 @@ export const pageHost: MemoryService<PageHost> = ({ app, windows }) => (life) =>
     }),
     reload: live(life, () => m.reload(node)),
     setSlidBack: live(life, (enabled) => void (win.slidBack = enabled)),
+    setFrameBounce: live(life, (enabled, name) => {
+      const target = name === undefined ? node : win.frames.get(name);
+      if (!target) return;
+      target.bounce = enabled;
+      app.bounces.push({ page: target.kind === 'frame' ? `${win.name}/${target.name}` : target.name, enabled, from });
+    }),
   };
 };
 

@@ -14,6 +14,7 @@ export class BrowserHttp implements HttpClient {
     const init: RequestInit = { method: request.method, credentials: 'include', headers: { ...request.headers } };
     const fields = request.fields ?? {};
     if (request.method === 'GET') {
+      init.cache = request.cache ? 'default' : 'no-store';
       const q = new URLSearchParams(fields).toString();
       if (q) url += (url.includes('?') ? '&' : '?') + q;
     } else if (request.files && Object.keys(request.files).length) {

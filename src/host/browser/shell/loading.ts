@@ -27,10 +27,11 @@ export class LoadingOverlay implements LoadingAnimation {
     box.append(this.img);
     this.el.append(box);
     parent.append(this.el);
-    // Warm the cache so the first frames do not flicker.
-    const warm = () => {};
-    if (true) addEventListener('load', () => requestIdleCallback(warm), { once: true });
-    else requestIdleCallback(warm);
+    // Warm the cache so the first frames do not flicker, once the start-up is
+    // over: 38 responses at once would hold up the first pages.
+    requestIdleCallback(() => {
+      for (const src of this.frames) new Image().src = src;
+    });
   }
 
   get shown(): boolean {

@@ -5,6 +5,11 @@ import { imClient } from '../im';
 import { locationService } from '../location';
 import { signalSocket } from '../socket';
 import { wechat } from '../wechat';
+import { audioPlayer } from './audio';
+import { inAppBrowser } from './browser';
+import { chatInputBar } from './chatBar';
+import { clipboard } from './clipboard';
+import { imageClipper } from './clipper';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
@@ -14,12 +19,17 @@ import { httpClient } from './http';
 import { appLifecycle, cloudUpdate } from './lifecycle';
 import { loading } from './loading';
 import { media } from './media';
+import { payClients } from './pay';
 import { permissions } from './permissions';
+import { photoViewer } from './photoViewer';
+import { videoPlayer } from './player';
+import { voiceRecorder } from './recorder';
 import { reloadRelay } from './relay';
 import type { ShellHost, ShellService, ShellSession } from './service';
 import { statusBar } from './statusbar';
 import { localStore } from './store';
 import { uploader } from './uploader';
+import { videoEngine } from './video';
 import { pageHost, pageParams } from './windows';
 
 const services: { [K in keyof Platform]: ShellService<Platform[K]> } = {
@@ -47,6 +57,16 @@ const services: { [K in keyof Platform]: ShellService<Platform[K]> } = {
   socket: signalSocket,
   media,
   files: fileService,
+  pay: payClients,
+  video: videoEngine,
+  browser: inAppBrowser,
+  photos: photoViewer,
+  player: videoPlayer,
+  audio: audioPlayer,
+  chatBar: chatInputBar,
+  recorder: voiceRecorder,
+  clipboard,
+  clipper: imageClipper,
 };
 
 /** Builds every service for the shell once; the result makes the platform of each page life. */

@@ -57,7 +57,7 @@ export class Shell implements ShellBridge, ShellHost {
     this.im = new ImHub(relay, () => parts.settings.imAppKey !== '', () => Date.now(), (e) => parts.log(`IM listener failed: ${String(e)}`), (msg) => {
       this.events.broadcast('hhxx', undefined);
       this.events.broadcast('new_msg', { msg });
-    });
+    }, { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as number), random: Math.random });
     this.signal = browserSignalLink();
     this.platformFor = platforms(this);
   }
@@ -183,6 +183,7 @@ export class Shell implements ShellBridge, ShellHost {
     if (!page) return;
     const key = page.kind === 'window' ? page.name : `${page.win.name}/${page.name}`;
     this.ready[key] ??= performance.now();
+    this.windows.shown(page);
   }
 
   log(text: string): void {

@@ -20,6 +20,7 @@ export const statusBar: ShellService<StatusBarService> = (shell) => {
       bar.classList.toggle('status-light', style === 'light');
       bar.style.background = color ?? 'transparent';
     }),
-    setOrientation: () => {},
+    // The phone's frame stays upright; the wish goes to the log.
+    setOrientation: live(s, (o) => shell.log(`orientation ${o}`)),
   });
 };

@@ -7,13 +7,20 @@ import { PAGE_ID_PARAM } from '../bridge';
 import { el, PHONE, place } from './dom';
 import { ShellSession, type ShellService } from './service';
 
+/** How long a starting page may hold the iframes it opened (see `ShellWindows.shown`). */
+const HOLD_MS = 1000;
+
 export class ShellWindows implements WindowView {
   readonly model: Windows;
   private readonly layer: HTMLDivElement;
   /** The window's box, the group's box, the page's iframe. */
   private readonly nodes = new WeakMap<Win | Group | Page, HTMLElement>();
   private readonly sessions = new Map<Page, ShellSession>();
-  private pending: [HTMLElement, HTMLElement][] = [];
+  /** Pages started and not yet shown, with the iframes (and their parents) they opened meanwhile. */
+  private readonly held = new Map<Page, [HTMLElement, HTMLElement][]>();
+  private readonly removed = new WeakSet<HTMLElement>();
+  /** The page whose call into the window model is running. */
+  private caller: Page | undefined;
 
   constructor(screen: HTMLElement) {
     this.layer = el('div', 'windows');
@@ -26,7 +33,40 @@ export class ShellWindows implements WindowView {
     this.drop(page);
     const s = new ShellSession(page, win);
     this.sessions.set(page, s);
+    this.held.set(page, []);
+    s.track(() => this.shown(page));
+    styleDocument(page, win.document);
     return s;
+  }
+
+  /**
+   * The page has mounted its view. Same-origin iframes share one main thread,
+   * so what a page opens while it starts (the root screen's tab frames) goes
+   * in after that page's first paint; a page that is not shown within
+   * HOLD_MS, or ends first, lets its iframes go at once.
+   */
+  shown(page: Page): void {
+    const nodes = this.held.get(page);
+    if (!nodes) return;
+    this.held.delete(page);
+    if (nodes.length === 0) return;
+    const attach = () => {
+      for (const [parent, node] of nodes) if (!this.removed.has(node)) parent.append(node);
+    };
+    // A hidden page draws no frames: nothing to wait for.
+    if (document.hidden) setTimeout(attach);
+    else requestAnimationFrame(() => setTimeout(attach));
+  }
+
+  /** Runs a page's own call into the window model (see `shown`). */
+  by(page: Page, fn: () => void): void {
+    const outer = this.caller;
+    this.caller = page;
+    try {
+      fn();
+    } finally {
+      this.caller = outer;
+    }
   }
 
   sessionOf(page: Page | undefined): ShellSession | undefined {
@@ -50,8 +90,7 @@ export class ShellWindows implements WindowView {
   }
 
   removeWindow(win: Win): void {
-    const n = this.nodes.get(win);
-    if (n) { n.dataset.gone = '1'; n.remove(); }
+    this.detach(this.nodes.get(win));
   }
 
   restack(stack: readonly Win[]): void {
@@ -78,8 +117,7 @@ export class ShellWindows implements WindowView {
   }
 
   removeFrame(frame: Page): void {
-    const n = this.nodes.get(frame);
-    if (n) { n.dataset.gone = '1'; n.remove(); }
+    this.detach(this.nodes.get(frame));
   }
 
   placeFrame(frame: Page): void {
@@ -101,14 +139,35 @@ export class ShellWindows implements WindowView {
     this.sessions.delete(page);
   }
 
+  /** Puts a window's box or a frame in place, or holds it while the page that opened it starts. */
   private attach(parent: HTMLElement, node: HTMLElement): void {
-    this.pending.push([parent, node]);
-    if (this.pending.length > 1) return;
-    const flush = () => {
-      for (const [p, n] of this.pending.splice(0)) if (!n.dataset.gone) p.append(n);
-    };
-    if (true) requestAnimationFrame(() => setTimeout(flush, 0));
-    else setTimeout(flush, 0);
+    const opener = this.caller;
+    const held = opener && this.held.get(opener);
+    if (!held) return void parent.append(node);
+    if (held.length === 0) setTimeout(() => this.shown(opener), HOLD_MS);
+    held.push([parent, node]);
+  }
+
+  /** The iframe of a page. */
+  pageNode(page: Page): HTMLElement | undefined {
+    return this.nodes.get(page);
+  }
+
+  /** The box of the page's window: what sits over the window goes in here. */
+  boxOf(page: Page): HTMLElement | undefined {
+    return this.nodes.get(page.win);
+  }
+
+  setBounce(page: Page, enabled: boolean): void {
+    page.bounce = enabled;
+    const doc = (this.nodes.get(page) as HTMLIFrameElement | undefined)?.contentDocument;
+    if (doc) styleDocument(page, doc);
+  }
+
+  private detach(node: HTMLElement | undefined): void {
+    if (!node) return;
+    this.removed.add(node);
+    node.remove();
   }
 
   private iframe(page: Page, cls: string): HTMLIFrameElement {
@@ -122,10 +181,23 @@ export class ShellWindows implements WindowView {
   }
 }
 
+/**
+ * What the page host sets on a page's document, over the page style sheet's
+ * (no overscroll, no scroll bars): overscroll while its bounce is on, and no
+ * vertical scroll bar in a window opened without one.
+ */
+function styleDocument(page: Page, doc: Document): void {
+  const root = doc.documentElement.style;
+  root.overscrollBehavior = page.bounce ? 'auto' : 'none';
+  if (page.kind === 'window' && page.win.options.vScrollBarEnabled === false) root.scrollbarWidth = 'none';
+}
+
 export const pageHost: ShellService<PageHost> = (shell) => (s) => {
   const { page } = s;
   const win = page.win;
   const m = shell.windows.model;
+  // Calls that may open pages: the shell knows which page they came from.
+  const by = <A extends unknown[]>(fn: (...a: A) => void) => live(s, (...a: A) => shell.windows.by(page, () => fn(...a)));
   return {
     get name() {
       return page.name;
@@ -138,19 +210,25 @@ export const pageHost: ShellService<PageHost> = (shell) => (s) => {
     },
     winWidth: PHONE.width,
     winHeight: PHONE.height,
-    openWin: live(s, (name, screen, params, options) => shell.openWin(name, screen, params, options)),
+    openWin: by((name, screen, params, options) => shell.openWin(name, screen, params, options)),
     closeWin: live(s, (name) => shell.closeWin(name ?? win.name)),
     closeToWin: live(s, (name) => m.closeToWin(name)),
-    openFrame: live(s, (name, screen, rect, params, options) => m.openFrame(win, name, screen, rect, params, options)),
+    openFrame: by((name, screen, rect, params, options) => m.openFrame(win, name, screen, rect, params, options)),
     closeFrame: live(s, (name) => {
       if (name !== undefined) m.closeFrame(win, name);
       else if (page.kind === 'frame') m.closeFrame(win, page.name);
     }),
     setFrameHidden: live(s, (name, hidden) => m.setFrameHidden(win, name, hidden)),
-    openFrameGroup: live(s, (def) => m.openFrameGroup(win, def)),
+    setFrameRect: live(s, (rect) => m.setFrameRect(page, rect)),
+    hasWindow: (name) => !!m.window(name),
+    openFrameGroup: by((def) => m.openFrameGroup(win, def)),
     setFrameGroupIndex: live(s, (name, index) => m.setFrameGroupIndex(win, name, index)),
     reload: live(s, () => m.reload(page)),
     setSlidBack: live(s, (enabled) => void (win.slidBack = enabled)),
+    setFrameBounce: live(s, (enabled, name) => {
+      const target = name === undefined ? page : win.frames.get(name);
+      if (target) shell.windows.setBounce(target, enabled);
+    }),
   };
 };
 

@@ -1,0 +1,5 @@
+/** The system clipboard. */
+export interface Clipboard {
+  /** Copies a text; whether it was copied. */
+  copy(text: string): Promise<boolean>;
+}
