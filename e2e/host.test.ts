@@ -105,6 +105,8 @@ describe('browser host', () => {
     const { page, context } = await openApp(h, { memberId: 1001, system: 'android' });
     // The tab frames start after the root screen has shown: none still starting while the clock is read.
     for (const f of ['main', 'friends', 'release', 'message', 'my']) await ready(page, 'root', f);
+    // The home tab's own overlay (around its record fetch) has closed: the frames counted are this test's.
+    await expect.poll(() => page.locator('.loading-mask').isVisible()).toBe(false);
     await page.clock.install();
     await ready(page, 'root');
     await ready(page, 'root', 'main');

@@ -48,6 +48,7 @@ const MEMBERS_ONLY: [path: string, method: string, fields: Record<string, string
   ['user/post_points_log_list', 'POST', { start: '0' }],
   ['user/post_money_log_list', 'POST', { start: '0', type: '1' }],
   ['user/post_user_cash', 'POST', { name: '王芳', account: 'wf@example.com', money: '1.50' }],
+  ['user/post_points_recharge', 'POST', { money: '10', zhifu: '1' }],
   ['user/post_user_spread', 'POST', { name: '王芳', region: '', phone: '13900000001', zhifubao: 'wf@example.com', bank: '6222000000000001' }],
   ['user/get_user_spread_money_info', 'GET', {}, 1002],
   ['user/post_user_pwd', 'POST', { password: 'test1001', re_password: 'test1001' }],

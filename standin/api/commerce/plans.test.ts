@@ -19,7 +19,7 @@ describe('user/post_set_meal', () => {
   it.each([
     ['1', { value: 1, pay_id: 1, text: '1个月', money: '30.00' }],
     ['2', { value: 21, pay_id: 21, text: '7天', money: '10.00' }],
-    ['3', { value: 31, pay_id: 31, text: '10', money: '10.00', num: 100 }],
+    ['3', { value: 31, pay_id: 31, text: '10', money: '10.00', num: 10 }],
     ['4', { value: 11, pay_id: 11, text: '1个月', money: '68.00' }],
   ])('type %s: three rows or more, prices as yuan text', async (type, first) => {
     const r = (await (await member())('user/post_set_meal', { type })) as { code: number; list: Record<string, unknown>[] };

@@ -30,9 +30,9 @@ export const PLANS: Readonly<Record<1 | 2 | 3 | 4, readonly Plan[]>> = {
     { id: 23, text: '30天', fen: 3000, days: 30 },
   ],
   3: [
-    { id: 31, text: '10', fen: 1000, points: 100 },
-    { id: 32, text: '30', fen: 3000, points: 330 },
-    { id: 33, text: '50', fen: 5000, points: 600 },
+    { id: 31, text: '10', fen: 1000, points: 10 },
+    { id: 32, text: '30', fen: 3000, points: 30 },
+    { id: 33, text: '50', fen: 5000, points: 50 },
   ],
   4: [
     { id: 11, text: '1个月', fen: 6800, months: 1 },

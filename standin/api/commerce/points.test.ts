@@ -36,3 +36,19 @@ describe('the points log', () => {
     expect(s.world.logs.points.get(1001)!.slice(0, 2).map((e) => [e.msg, e.status, e.amount])).toEqual([['积分充值', 1, 100], ['条件搜索', 2, 20]]);
   });
 });
+
+describe('the points recharge', () => {
+  it('orders the typed amount; paid, one point per yuan lands once in the points and the log', async () => {
+    const call = phone(s, 1002);
+    const m = s.world.members.find((x) => x.id === 1002)!;
+    const before = Number(m.points) || 0;
+    for (const money of ['', 'x', '0.5']) expect(await call('user/post_points_recharge', { money, zhifu: '1' })).toMatchObject({ code: 1 });
+    const r = (await call('user/post_points_recharge', { money: '30', zhifu: '1' })) as { code: number; str: string };
+    expect(r.code).toBe(0);
+    expect(Number(m.points) || 0).toBe(before);
+    await call('provider/notify', { str: r.str });
+    await call('provider/notify', { str: r.str });
+    expect(Number(m.points)).toBe(before + 30);
+    expect(rows(await call('user/post_points_log_list', { start: '0' }))[0]).toMatchObject({ msg: '积分充值', status: 1 });
+  });
+});

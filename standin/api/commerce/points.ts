@@ -4,7 +4,8 @@
 import type { Handler } from '../../types';
 import type { LogEntry, Member, World } from '../../world';
 import { membersOnly } from '../guard';
-import { logPage, logTime, NO_MORE } from './wallet';
+import { fenOf, logPage, logTime, NO_MORE } from './wallet';
+import { placeOrder } from './orders';
 
 /** The points rules, the server's markup. */
 export const POINTS_RULES = '<p>1. 每充值1元可获得1积分。</p><p>2. 积分可用于个性展示、条件搜索等付费功能。</p><p>3. 邀请好友注册成功奖励10积分。</p>';
@@ -25,6 +26,14 @@ export function movePoints(world: World, m: Member, n: number, msg: string): boo
 }
 
 export const points: Record<string, Handler> = {
+  // A recharge of the amount as typed: one point per whole yuan, once the provider says paid.
+  'user/post_points_recharge': membersOnly(({ member: m, fields }, { world }) => {
+    const fen = fenOf(fields.money);
+    if (fen === undefined || fen < 100) return { code: 1, msg: '请输入正确的充值金额' };
+    const n = Math.floor(fen / 100);
+    return placeOrder(world, m, fields.zhifu, { subject: `充值${n}积分`, fen, apply: (w, buyer) => void movePoints(w, buyer, n, '积分充值') });
+  }),
+
   'user/post_points_log_list': membersOnly(({ member: m, fields }, { world }) => {
     const rows = logPage(pointsLog(world, m), fields.start);
     const common = { points: m.points, info: POINTS_RULES };

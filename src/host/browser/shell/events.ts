@@ -95,11 +95,17 @@ export const systemEvents: ShellService<SystemEvents> = (shell) => (s) => {
 function watchPageWindow(life: PageLife, win: Window, raise: (name: SystemEventName) => void, backKey: () => void): void {
   const onKey = (e: KeyboardEvent) => e.key === 'Escape' && backKey();
   let atBottom = false;
+  let frame: number | undefined;
+  // Reading the layout on every scroll event slows long lists: once a frame is enough.
   const onScroll = () => {
-    const d = win.document.documentElement;
-    const now = win.scrollY + win.innerHeight >= d.scrollHeight;
-    if (now && !atBottom) raise('scrolltobottom');
-    atBottom = now;
+    if (frame !== undefined) return;
+    frame = win.requestAnimationFrame(() => {
+      frame = undefined;
+      const d = win.document.documentElement;
+      const now = win.scrollY + win.innerHeight >= d.scrollHeight;
+      if (now && !atBottom) raise('scrolltobottom');
+      atBottom = now;
+    });
   };
   let pressTimer: number | undefined;
   const cancelPress = () => win.clearTimeout(pressTimer);
@@ -114,6 +120,7 @@ function watchPageWindow(life: PageLife, win: Window, raise: (name: SystemEventN
   for (const ev of ends) win.addEventListener(ev, cancelPress);
   life.track(() => {
     cancelPress();
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
     win.removeEventListener('keydown', onKey);
     win.removeEventListener('scroll', onScroll);
     win.removeEventListener('pointerdown', onDown);

@@ -23,7 +23,7 @@ interface SheetSample {
   name: string;
 }
 
-interface SheetSpec {
+interface SheetPlan {
   title: string;
   samples: SheetSample[];
   accept: string;
@@ -77,7 +77,7 @@ export class MediaSheets {
     });
   }
 
-  private show(asker: PageLife, spec: SheetSpec): Promise<MediaPick | null> {
+  private show(asker: PageLife, plan: SheetPlan): Promise<MediaPick | null> {
     return new Promise((resolve) => {
       const mask = el('div', 'dialog-mask dialog-sheet media-sheet');
       const sheet = el('div', 'sheet');
@@ -90,16 +90,16 @@ export class MediaSheets {
       const take = (blob: Promise<Blob>, name: string, line: string) => {
         close();
         blob
-          .then((b) => spec.take(b, name))
+          .then((b) => plan.take(b, name))
           .then(
             (pick) => answer(pick, pick.duration === undefined ? line : `${line} (${pick.duration} s)`),
-            () => answer(null, spec.unreadable),
+            () => answer(null, plan.unreadable),
           );
       };
 
-      sheet.append(el('div', 'sheet-title', spec.title));
+      sheet.append(el('div', 'sheet-title', plan.title));
       const thumbs = el('div', 'media-thumbs');
-      spec.samples.forEach((sample, i) => {
+      plan.samples.forEach((sample, i) => {
         const b = el('button', 'media-thumb');
         b.type = 'button';
         b.dataset.pick = String(i);
@@ -115,8 +115,8 @@ export class MediaSheets {
       const file = el('label', 'sheet-button media-file', '本地文件');
       const input = el('input', '');
       input.type = 'file';
-      input.accept = spec.accept;
-      if (spec.camera) input.setAttribute('capture', 'environment');
+      input.accept = plan.accept;
+      if (plan.camera) input.setAttribute('capture', 'environment');
       input.hidden = true;
       input.addEventListener('change', () => {
         const f = input.files?.[0];

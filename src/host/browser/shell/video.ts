@@ -16,31 +16,16 @@
 // later without success it closes its connections and reports the others
 // left. A peer connection `failed`, or `disconnected` for CALL_DROP_MS, counts
 // as that member leaving.
+//
+// The peer connections are in videoPeers.ts; the views, the own camera and
+// the reports in videoViews.ts.
 import type { Rect, VideoCallEngine } from '../../../platform';
 import { CALL_DROP_MS } from '../../../platform/video';
 import { reconnectWait } from '../../engine/signal';
-import { place } from './dom';
 import type { ShellHost, ShellService, ShellSession } from './service';
+import { addEarly, isLoopbackHost, lower, openPeer, sendTracks, type Peer, type Signal } from './videoPeers';
+import { attach, CallReports, makeView, nextCamera, openCamera, type View } from './videoViews';
 
-type Signal =
-  | { t: 'hello' }
-  | { t: 'bye' }
-  | { t: 'offer' | 'answer'; sdp: RTCSessionDescriptionInit }
-  | { t: 'candidate'; candidate: RTCIceCandidateInit };
-
-interface View {
-  owner: ShellSession;
-  box: HTMLElement;
-  video: HTMLVideoElement;
-}
-
-interface Peer {
-  pc: RTCPeerConnection;
-  stream: MediaStream;
-  /** Candidates that came before the remote description. */
-  early: RTCIceCandidateInit[];
-  lostTimer?: ReturnType<typeof setTimeout>;
-}
 
 interface Call {
   channel: string;
@@ -57,16 +42,6 @@ interface Call {
   failures: number;
 }
 
-const isLoopbackHost = (host: string) => /^127\./.test(host) || host === 'localhost' || host === '[::1]' || host === '::1';
-
-/** The address of a candidate line: "candidate:f c proto prio ADDRESS port typ …". */
-function candidateAddress(c: RTCIceCandidateInit): string {
-  return String(c.candidate ?? '').split(' ')[4] ?? '';
-}
-
-/** Member ids are decimal texts: the shorter is the lower, then by digits. */
-const lower = (a: string, b: string) => (a.length !== b.length ? a.length < b.length : a < b);
-
 class CallEngine {
   appId: string | null = null;
   private videoEnabled = false;
@@ -75,11 +50,12 @@ class CallEngine {
   private local: MediaStream | null = null;
   private localView: View | null = null;
   private readonly remoteViews = new Map<string, View>();
-  private readonly listeners = new Map<ShellSession, { joined: Set<(uid: string) => void>; left: Set<(uid: string) => void> }>();
+  private readonly reports: CallReports;
   private call: Call | null = null;
   private readonly loopbackOnly: boolean;
 
   constructor(private readonly shell: ShellHost) {
+    this.reports = new CallReports(shell);
     let host = '';
     try {
       host = new URL(shell.settings.videoChannelUrl).hostname;
@@ -130,10 +106,8 @@ class CallEngine {
   async switchCamera(): Promise<void> {
     const current = this.local?.getVideoTracks()[0];
     if (!current) return;
-    const cams = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    if (cams.length < 2) return;
-    const at = cams.findIndex((d) => d.deviceId === current.getSettings().deviceId);
-    const next = cams[(at + 1) % cams.length];
+    const next = await nextCamera(current);
+    if (!next) return;
     try {
       const s = await navigator.mediaDevices.getUserMedia({ video: { deviceId: { exact: next.deviceId }, width: 640, height: 480 } });
       const track = s.getVideoTracks()[0];
@@ -156,31 +130,21 @@ class CallEngine {
   }
 
   private async askMedia(current: () => boolean): Promise<MediaStream | null> {
-    const tries: MediaStreamConstraints[] = [
-      { video: { width: 640, height: 480 }, audio: true },
-      { video: { width: 640, height: 480 } },
-      { audio: true },
-    ];
-    for (const c of tries) {
-      let s: MediaStream;
-      try {
-        s = await navigator.mediaDevices.getUserMedia(c);
-      } catch {
-        continue;
-      }
-      // Released meanwhile: the camera goes off again.
-      if (!current()) {
-        s.getTracks().forEach((t) => t.stop());
-        return null;
-      }
-      this.local = s;
-      this.showCamera();
-      if (this.localView) this.attach(this.localView.video, s);
-      this.applyTracks();
-      return s;
+    const s = await openCamera();
+    if (!s) {
+      this.shell.log('video engine: no camera or microphone');
+      return null;
     }
-    this.shell.log('video engine: no camera or microphone');
-    return null;
+    // Released meanwhile: the camera goes off again.
+    if (!current()) {
+      s.getTracks().forEach((t) => t.stop());
+      return null;
+    }
+    this.local = s;
+    this.showCamera();
+    if (this.localView) this.attach(this.localView.video, s);
+    this.applyTracks();
+    return s;
   }
 
   private showCamera(): void {
@@ -189,41 +153,13 @@ class CallEngine {
 
   // Views -------------------------------------------------------------------
 
-  /** A view in the placing page's window, just above that page (above its earlier views). */
-  private makeView(owner: ShellSession, rect: Rect, cls: string): View | null {
-    const winBox = this.shell.windows.boxOf(owner.page);
-    const pageNode = this.shell.windows.pageNode(owner.page);
-    if (!winBox || !pageNode) return null;
-    const box = document.createElement('div');
-    box.className = `video-view ${cls}`;
-    box.dataset.owner = String(owner.page.id);
-    box.style.zIndex = owner.page.kind === 'frame' ? '2' : '1';
-    place(box, rect);
-    const video = document.createElement('video');
-    video.autoplay = true;
-    video.playsInline = true;
-    box.append(video);
-    let after: Element = pageNode;
-    while (after.nextElementSibling instanceof HTMLElement && after.nextElementSibling.dataset.owner === box.dataset.owner) after = after.nextElementSibling;
-    after.after(box);
-    return { owner, box, video };
-  }
-
   private attach(video: HTMLVideoElement, stream: MediaStream): void {
-    if (video.srcObject !== stream) video.srcObject = stream;
-    video.play().catch((e: unknown) => {
-      // Without a tap on the phone the browser may refuse sound: the picture at least.
-      if (e instanceof DOMException && e.name === 'NotAllowedError' && !video.muted) {
-        this.shell.log('video engine: sound refused by the browser, picture only');
-        video.muted = true;
-        void video.play().catch(() => {});
-      }
-    });
+    attach((line) => this.shell.log(line), video, stream);
   }
 
   setupLocalView(owner: ShellSession, rect: Rect): void {
     this.clearLocalView();
-    const v = this.makeView(owner, rect, 'video-own');
+    const v = makeView(this.shell, owner, rect, 'video-own');
     if (!v) return;
     v.video.muted = true;
     this.localView = v;
@@ -241,7 +177,7 @@ class CallEngine {
       old.box.remove();
       this.remoteViews.delete(uid);
     }
-    const v = this.makeView(owner, rect, 'video-remote');
+    const v = makeView(this.shell, owner, rect, 'video-remote');
     if (!v) return;
     v.box.dataset.uid = uid;
     v.video.muted = this.muted.remoteAudio;
@@ -265,24 +201,13 @@ class CallEngine {
   dropOwner(owner: ShellSession): void {
     if (this.localView?.owner === owner) this.clearLocalView();
     for (const [uid, v] of [...this.remoteViews]) if (v.owner === owner) this.dropRemoteView(uid);
-    this.listeners.delete(owner);
+    this.reports.drop(owner);
   }
 
   // Reports -----------------------------------------------------------------
 
   on(owner: ShellSession, kind: 'joined' | 'left', fn: (uid: string) => void): () => void {
-    if (!owner.alive) return () => {};
-    let l = this.listeners.get(owner);
-    if (!l) this.listeners.set(owner, (l = { joined: new Set(), left: new Set() }));
-    const set = l[kind];
-    set.add(fn);
-    return () => void set.delete(fn);
-  }
-
-  private report(kind: 'joined' | 'left', uid: string): void {
-    for (const [owner, l] of [...this.listeners]) {
-      if (owner.alive) for (const fn of [...l[kind]]) this.shell.call(() => fn(uid));
-    }
+    return this.reports.on(owner, kind, fn);
   }
 
   // The channel ---------------------------------------------------------------
@@ -369,14 +294,14 @@ class CallEngine {
   private memberJoined(call: Call, uid: string): void {
     if (uid === call.uid || call.members.has(uid)) return;
     call.members.add(uid);
-    this.report('joined', uid);
+    this.reports.report('joined', uid);
     this.want(uid);
   }
 
   private memberLeft(call: Call, uid: string): void {
     if (!call.members.delete(uid)) return;
     this.closePeer(uid);
-    this.report('left', uid);
+    this.reports.report('left', uid);
   }
 
   /** The link broke: the call goes on while the engine comes back, for CALL_DROP_MS at most. */
@@ -449,7 +374,7 @@ class CallEngine {
         await peer.pc.setRemoteDescription(data.sdp);
         for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
         this.applyTracksTo(peer);
-        await this.addEarly(peer);
+        await addEarly(peer);
         await peer.pc.setLocalDescription(await peer.pc.createAnswer());
         this.signal(from, { t: 'answer', sdp: peer.pc.localDescription!.toJSON() });
       } catch (e) {
@@ -462,7 +387,7 @@ class CallEngine {
     try {
       if (data.t === 'answer') {
         await peer.pc.setRemoteDescription(data.sdp);
-        await this.addEarly(peer);
+        await addEarly(peer);
       } else if (data.t === 'candidate') {
         if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(data.candidate);
         else peer.early.push(data.candidate);
@@ -492,48 +417,18 @@ class CallEngine {
     return this.media ?? (this.videoEnabled ? this.openMedia() : Promise.resolve());
   }
 
-  private async addEarly(peer: Peer): Promise<void> {
-    for (const c of peer.early.splice(0)) await peer.pc.addIceCandidate(c).catch(() => {});
-  }
-
-
   private makePeer(call: Call, uid: string): Peer {
-    const pc = new RTCPeerConnection({ iceServers: [] });
-    const peer: Peer = { pc, stream: new MediaStream(), early: [] };
+    const peer = openPeer(this.loopbackOnly, {
+      log: (line) => this.shell.log(line),
+      send: (data) => this.signal(uid, data),
+      current: (p) => call.peers.get(uid) === p,
+      showStream: (stream) => {
+        const v = this.remoteViews.get(uid);
+        if (v) this.attach(v.video, stream);
+      },
+      lost: () => this.peerLost(call, uid),
+    });
     call.peers.set(uid, peer);
-    // Served from a loopback address, only loopback candidates go out. A
-    // browser that gathers none (it needs --allow-loopback-in-peer-connection)
-    // sends what it has once gathering ends, so that a call still connects.
-    const held: RTCIceCandidateInit[] = [];
-    let loopback = false;
-    pc.onicecandidate = (e) => {
-      if (!e.candidate) {
-        if (!loopback && held.length) {
-          this.shell.log('video engine: no loopback candidates, the others go out');
-          for (const c of held.splice(0)) this.signal(uid, { t: 'candidate', candidate: c });
-        }
-        return;
-      }
-      const c = e.candidate.toJSON();
-      if (!this.loopbackOnly || isLoopbackHost(candidateAddress(c))) {
-        loopback ||= this.loopbackOnly;
-        this.signal(uid, { t: 'candidate', candidate: c });
-      } else if (!loopback) held.push(c);
-    };
-    pc.ontrack = (e) => {
-      peer.stream.addTrack(e.track);
-      const v = this.remoteViews.get(uid);
-      if (v) this.attach(v.video, peer.stream);
-    };
-    pc.onconnectionstatechange = () => {
-      if (call.peers.get(uid) !== peer) return;
-      const state = pc.connectionState;
-      if (state === 'connected') {
-        clearTimeout(peer.lostTimer);
-        peer.lostTimer = undefined;
-      } else if (state === 'failed') this.peerLost(call, uid);
-      else if (state === 'disconnected') peer.lostTimer ??= setTimeout(() => this.peerLost(call, uid), CALL_DROP_MS);
-    };
     return peer;
   }
 
@@ -564,14 +459,9 @@ class CallEngine {
 
   /** What each peer gets of the own camera and microphone: the mute states decide. */
   private applyTracksTo(peer: Peer): void {
-    if (peer.pc.signalingState === 'closed') return;
     const audio = this.muted.localAudio ? null : (this.local?.getAudioTracks()[0] ?? null);
     const video = this.muted.localVideo || !this.videoEnabled ? null : (this.local?.getVideoTracks()[0] ?? null);
-    for (const t of peer.pc.getTransceivers()) {
-      const kind = t.receiver.track.kind;
-      const track = kind === 'audio' ? audio : kind === 'video' ? video : null;
-      if (t.sender.track !== track) void t.sender.replaceTrack(track).catch(() => {});
-    }
+    sendTracks(peer, audio, video);
   }
 }
 
