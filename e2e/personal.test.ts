@@ -83,4 +83,19 @@ describe('the personal tab, in Chromium', () => {
     await expect.poll(() => windowStack(page)).toEqual(['root', 'user_set']);
     await context.close();
   });
+
+  it('a mouse drag pulls it too: the browser host plays the finger', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 });
+    await ready(page, 'root');
+    await page.evaluate(() => (window.__tovrenaShell as unknown as { platformOf(w: string): { page: { setFrameGroupIndex(n: string, i: number): void } } }).platformOf('root').page.setFrameGroupIndex('Frames', 4));
+    await ready(page, 'root', 'my');
+    const before = h.standin.arrived('user/get_user_info').length;
+    const box = (await page.locator('iframe[data-frame="my"]').boundingBox())!;
+    await page.mouse.move(box.x + 180, box.y + 150);
+    await page.mouse.down();
+    for (let k = 1; k <= 20; k++) await page.mouse.move(box.x + 180, box.y + 150 + k * 12);
+    await page.mouse.up();
+    await expect.poll(() => h.standin.arrived('user/get_user_info').length).toBeGreaterThan(before);
+    await context.close();
+  });
 });

@@ -6,6 +6,8 @@ import { createApp } from 'vue';
 import { setPlatform } from '../../platform';
 import { screens, type ScreenEntry } from '../../screens';
 import { PAGE_ID_PARAM } from './bridge';
+// The UI kit's pulls and swipes listen for touches: a mouse in the browser plays the finger.
+import '@vant/touch-emulator';
 import './page.css';
 
 // Marks on the page's own timeline, read by bench/: its created step starts, its mounted step is done.

@@ -71,24 +71,24 @@ export class MessageList {
 
   /**
    * Merges the rows of the latest messages (oldest first) with what arrived
-   * or was sent meanwhile: each new row goes before the first row of a newer
-   * message, else after the last row of an older one, else at the top.
+   * or was sent meanwhile: each new row goes right after the last row of an
+   * older message, else at the top (it was there before anything that came
+   * since the list opened).
    */
   merge(listed: Omit<MessageRow, 'key'>[]): void {
     const rows = [...this.holder.msglist];
     for (const row of listed) {
       if (!this.take(row.messageId)) continue;
       const id = row.messageId ?? 0;
-      const ids = rows.map((r) => (r.kind === 'message' ? r.messageId : undefined));
-      let at = ids.findIndex((x) => x !== undefined && x > id);
-      if (at < 0) {
-        let older = ids.length - 1;
-        while (older >= 0 && !(ids[older] !== undefined && ids[older]! < id)) older--;
-        at = older + 1;
+      let older = rows.length - 1;
+      while (older >= 0) {
+        const r = rows[older];
+        if (r.kind === 'message' && r.messageId !== undefined && r.messageId < id) break;
+        older--;
       }
       const added = this.keyed(row);
       this.shown(added);
-      rows.splice(at, 0, added);
+      rows.splice(older + 1, 0, added);
     }
     this.holder.msglist = rows;
   }
