@@ -4,8 +4,9 @@
 import { back, immersion, UILoadingCloseKeyFrame, UILoadingKeyFrame } from '../../core/helpers';
 import { Screen } from '../../core/screen';
 import { OwnRecord } from '../member';
+import { savePicture } from '../../core/album';
 
-export const SAVED_TOAST = { msg: '图片保存成功', duration: 1000, location: 'middle' } as const;
+export { SAVED_TOAST } from '../../core/album';
 
 export default class UserAbout extends Screen {
   readonly record = new OwnRecord(this.p);
@@ -30,25 +31,8 @@ export default class UserAbout extends Screen {
     }
   }
 
-  /**
-   * iOS saves the picture from its address, and says how it went. Elsewhere it
-   * is downloaded first and the finished file saved once, however often the
-   * download reports "finished"; only a success is shown.
-   */
-  async saveKefu(): Promise<void> {
-    const { p } = this;
-    const url = this.record.info.kefu;
-    if (p.app.systemType === 'ios') {
-      const saved = url !== '' && (await p.files.saveToAlbum(url));
-      p.dialog.toast(saved ? '保存成功' : '保存失败');
-      return;
-    }
-    if (url === '') return;
-    let saving = false;
-    p.files.download({ url, cache: true, allowResume: true }, (r) => {
-      if (r.state !== 'finished' || saving) return;
-      saving = true;
-      void p.files.saveToAlbum(r.path).then((saved) => saved && p.dialog.toast(SAVED_TOAST));
-    });
+  /** Saves `kefu` to the album (see savePicture). */
+  saveKefu(): Promise<void> {
+    return savePicture(this.p, this.record.info.kefu);
   }
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { back, immersion } from '../../core/helpers';
 import { isObject, objectRows } from '../../core/read';
 import { Screen } from '../../core/screen';
-import { savePicture } from './parts/album';
+import { savePicture } from '../../core/album';
 import { COMMISSION_TEXT_ID } from './user_promoter';
 
 export const SPREAD_MONEY_PATH = 'user/get_user_spread_money_info';
@@ -63,7 +63,7 @@ export default class UserExtension extends Screen {
 
   /** A tap on the QR picture saves it to the album. */
   saveImg(): void {
-    savePicture(this.p, this.state.info.code_img);
+    void savePicture(this.p, this.state.info.code_img);
   }
 
   /** "提成表". */

@@ -7,7 +7,7 @@ import { Screen } from '../../core/screen';
 import { storeNumber } from '../../core/storeKeys';
 import type { WechatScene } from '../../platform/wechat';
 import { OwnRecord } from '../../accounts/member';
-import { savePicture } from './parts/album';
+import { savePicture } from '../../core/album';
 import { SHARE_THUMB } from './parts/pictures';
 
 /** Side of the enlarged QR code, in CSS pixels. */
@@ -52,7 +52,7 @@ export default class UserInvite extends Screen {
   }
 
   saveImg(): void {
-    savePicture(this.p, this.record.info.code_img);
+    void savePicture(this.p, this.record.info.code_img);
   }
 
   /** "分享". */

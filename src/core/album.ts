@@ -1,6 +1,6 @@
-// Saving one of the server's pictures to the phone's album, as the invitation
-// and earnings screens do with their QR pictures.
-import type { Platform } from '../../../platform';
+// Saving one of the server's pictures to the phone's album: the about page's
+// service QR picture, the invitation and earnings screens' QR pictures.
+import type { Platform } from '../platform';
 
 export const SAVED_TOAST = { msg: '图片保存成功', duration: 1000, location: 'middle' } as const;
 
@@ -9,12 +9,10 @@ export const SAVED_TOAST = { msg: '图片保存成功', duration: 1000, location
  * is downloaded first (cache on, resumable) and the finished file saved once,
  * however often the download reports "finished"; only a success is shown.
  */
-export function savePicture(p: Platform, url: string): void {
+export async function savePicture(p: Platform, url: string): Promise<void> {
   if (p.app.systemType === 'ios') {
-    void (async () => {
-      const saved = url !== '' && (await p.files.saveToAlbum(url));
-      p.dialog.toast(saved ? '保存成功' : '保存失败');
-    })();
+    const saved = url !== '' && (await p.files.saveToAlbum(url));
+    p.dialog.toast(saved ? '保存成功' : '保存失败');
     return;
   }
   if (url === '') return;
