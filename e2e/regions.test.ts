@@ -19,7 +19,10 @@ afterAll(async () => {
 async function tapOption(picker: FrameLocator, column: number, text: string): Promise<void> {
   const col = picker.locator('.van-picker-column').nth(column);
   for (let step = 0; step < 40; step++) {
-    const frame = (await col.boundingBox())!;
+    // A picker built anew shows after its delay: tap only once its column is laid out.
+    await col.waitFor({ state: 'visible' });
+    const frame = await col.boundingBox();
+    if (!frame) continue;
     const items = col.locator('.van-picker-column__item');
     const texts = await items.allInnerTexts();
     const target = texts.indexOf(text);
