@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Platform } from '../src/platform';
-import { startHarness, ready, twoMembers, type Harness, type ShellHandle } from './harness';
+import { startHarness, ready, twoMembers, type Harness, type ShellHandle, until } from './harness';
 
 const A = 1001;
 const B = 1002;
@@ -16,11 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const until = async (ok: () => boolean, what: string) => {
-  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 20));
-  if (!ok()) throw new Error(`timed out waiting for ${what}`);
-};
 
 /** Runs in the shell of a phone, with the Platform of its home tab. */
 function onHome<T, A>(page: Page, fn: (p: Platform, args: A) => T, args: A): Promise<T> {

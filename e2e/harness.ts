@@ -106,6 +106,12 @@ export function pageOf(page: Page, window: string, frame?: string): FrameLocator
   return page.frameLocator(sel);
 }
 
+/** Waits, up to 6 s, until a condition on the stand-in's side holds. */
+export async function until(ok: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 20));
+  if (!ok()) throw new Error(`timed out waiting for ${what}`);
+}
+
 /** Waits until that page's screen has mounted. */
 export async function ready(page: Page, window: string, frame?: string): Promise<void> {
   await pageOf(page, window, frame).locator('html[data-ready="1"]').waitFor({ state: 'attached' });

@@ -3,7 +3,7 @@
 // and watches 1002's showcase.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pageOf, ready, startHarness, twoMembers, windowStack, type Harness, type ShellHandle } from './harness';
+import { openApp, pageOf, ready, startHarness, twoMembers, windowStack, type Harness, type ShellHandle, until } from './harness';
 
 const A = 1001;
 const B = 1002;
@@ -16,11 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const until = async (ok: () => boolean, what: string) => {
-  for (let i = 0; i < 300 && !ok(); i++) await new Promise((r) => setTimeout(r, 20));
-  if (!ok()) throw new Error(`timed out waiting for ${what}`);
-};
 
 /** The home tab with its rows shown and its own record in (its overlay gone): the rows' gate can pass. */
 async function homeReady(page: Page) {
