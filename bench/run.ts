@@ -31,6 +31,8 @@ try {
 await (await import('./home')).runHome(dist, results);
 await (await import('./clip')).runClip(dist, results);
 await (await import('./chat')).runChat(dist, results);
+await (await import('./room')).runRoom(dist, results);
+await (await import('./results')).runResults(dist, results);
 
 mkdirSync('.bench', { recursive: true });
 writeFileSync('.bench/latest.json', `${JSON.stringify(results, null, 2)}\n`);

@@ -1,5 +1,6 @@
 // Reading requests and writing replies, shared by the stand-in's mounts.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFormPairs } from '../src/platform/http';
 import type { FilePart, Reply } from './types';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -43,17 +44,25 @@ export function fileBody(part: FilePart): Buffer | undefined {
   return fileBodies.get(part);
 }
 
-/** The query's fields, and those of a form or multipart body. */
-export async function parseFields(req: IncomingMessage, url: URL, body: Buffer): Promise<{ fields: Record<string, string>; files: Record<string, FilePart> }> {
-  const fields: Record<string, string> = Object.fromEntries(url.searchParams);
+/**
+ * The query's fields, and those of a form or multipart body: `key[]` entries
+ * gathered into `lists` in their order, the rest in `fields`, and every
+ * name-value pair as it came, in order, in `pairs`.
+ */
+export async function parseFields(
+  req: IncomingMessage,
+  url: URL,
+  body: Buffer,
+): Promise<{ fields: Record<string, string>; lists: Record<string, string[]>; pairs: [string, string][]; files: Record<string, FilePart> }> {
+  const pairs: [string, string][] = [...url.searchParams];
   const files: Record<string, FilePart> = {};
   const type = String(req.headers['content-type'] ?? '');
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    Object.assign(fields, Object.fromEntries(new URLSearchParams(body.toString('utf8'))));
+    pairs.push(...new URLSearchParams(body.toString('utf8')));
   } else if (type.startsWith('multipart/form-data')) {
     const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
     for (const [k, v] of form) {
-      if (typeof v === 'string') fields[k] = v;
+      if (typeof v === 'string') pairs.push([k, v]);
       else {
         const part: FilePart = { filename: v.name, size: v.size, type: v.type };
         fileBodies.set(part, Buffer.from(await v.arrayBuffer()));
@@ -61,5 +70,16 @@ export async function parseFields(req: IncomingMessage, url: URL, body: Buffer):
       }
     }
   }
-  return { fields, files };
+  return { ...readFormPairs(pairs), pairs, files };
+}
+
+/**
+ * A field that may come as a list: the list's entries, [] for an empty text
+ * (an empty list goes as `key=`), a text as its one entry, [] when absent.
+ */
+export function fieldList(req: { fields: Record<string, string>; lists?: Record<string, string[]> }, key: string): string[] {
+  const list = req.lists?.[key];
+  if (list) return list;
+  const v = req.fields[key];
+  return v === undefined || v === '' ? [] : [v];
 }

@@ -93,9 +93,12 @@ describe('the sample world', () => {
     const ages = records.map((r) => Number(r.info.age));
     expect([Math.min(...ages) < 30, Math.max(...ages) > 45]).toEqual([true, true]);
     expect(count((r) => r.info.income).size).toBeGreaterThanOrEqual(5);
-    for (const k of ['tutor', 'realname', 'credit', 'auth_money_status', 'wanshan'] as const) {
+    for (const k of ['tutor', 'auth_money_status', 'wanshan'] as const) {
       expect([...count((r) => r[k]).keys()].sort(), k).toEqual([0, 1]);
     }
+    // Real name also under review, and credit verified as another value than 1.
+    expect([...count((r) => r.realname).keys()].sort(), 'realname').toEqual([0, 1, 2]);
+    expect([...count((r) => r.credit).keys()].sort(), 'credit').toEqual([0, 1, 5]);
     expect([...count((r) => r.info.real).keys()].sort()).toEqual([0, 1]);
   });
 

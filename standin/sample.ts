@@ -73,7 +73,7 @@ const LOGIN_PLANS: Plan[] = [
   },
   {
     id: 1003, nickname: '静静', sex: 2, birthday: '2000-11-08', home: { domestic: ['广东省', '广州市', '天河区', '五山街道'] },
-    membership: 'none', tutor: 0, realname: 0, credit: 0, auth_money_status: 0, complete: false, real: 1,
+    membership: 'none', tutor: 1, realname: 0, credit: 0, auth_money_status: 0, complete: false, real: 1,
     chosen: { edu: '大专', height: '160cm', marriage: '未婚', income: '5000-8000元' }, money: '0.00', points: 0,
   },
 ];
@@ -220,7 +220,14 @@ function build(plan: Plan, appUrl: string, today: Date): Member {
   };
 }
 
+// Verification states the rotation above never draws: real name under review,
+// credit verified under another value than 1.
+const VERIFICATION_STATES: Readonly<Record<number, Partial<Pick<Member, 'realname' | 'credit'>>>> = {
+  1030: { realname: 2 },
+  1031: { credit: 5 },
+};
+
 /** The seed's members for a stand-in at `appUrl`, fresh objects each time; ages as of `today`. */
 export function seedMembers(appUrl: string, today = new Date()): Member[] {
-  return [...LOGIN_PLANS, ...drawnPlans()].map((p) => build(p, appUrl, today));
+  return [...LOGIN_PLANS, ...drawnPlans()].map((p) => ({ ...build(p, appUrl, today), ...VERIFICATION_STATES[p.id] }));
 }

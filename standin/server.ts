@@ -20,8 +20,10 @@ import { startSignalServer, type SignalServer } from './signal';
 import { serveStatic } from './static';
 import type { ApiContext, ApiRequest, Handler, Mount, RecordedRequest, Reply } from './types';
 import { wechatMount } from './wechat';
+import { faceMount } from './face';
 import { changeMember, createWorld, setSwitches, type MediaObject, type World } from './world';
 import { memberInfo } from './profile/record';
+import { roomControl } from './api/messaging/roomControls';
 
 export type { RecordedRequest, Reply, ApiRequest, Handler, Mount } from './types';
 export type { Held } from './script';
@@ -188,6 +190,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           const m = changeMember(world, Number(input.id), input);
           return m ? ok(memberInfo(m)) : send(res, 404, 'no such member');
         }
+        // Rooms: seed N messages, a staff line, close a room (api/messaging/roomControls.ts).
+        case 'POST room-seed':
+        case 'POST room/staff':
+        case 'POST room/close': {
+          const r = roomControl(world, what, input);
+          return 'error' in r ? send(res, 404, r.error) : ok(r);
+        }
         case 'POST im/cut':
           im.cut(String(input.memberId), Number(input.refuseMs) || 0);
           return ok();
@@ -239,6 +248,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const mediaStore = mediaMount(MEDIA_PREFIX, made.media);
   mounts.push(mediaStore);
   mounts.push(wechatMount(() => settings, made));
+  mounts.push(faceMount(() => settings, made));
 
   const api: Standin = {
     url,

@@ -32,5 +32,6 @@ export function settingsFor(appUrl: string, signalPort: number): AppSettings {
     shareInstallKey: 'standin-share',
     faceApiKey: 'standin-face',
     faceSecretKey: 'standin-face-secret',
+    faceGroupId: 'standin-face-group',
   };
 }

@@ -13,7 +13,12 @@ export interface ApiRequest {
   method: string;
   /** The endpoint path below the API base, e.g. `user/get_user_info`. */
   path: string;
+  /** The texts sent (query and body); a `key[]` entry is in `lists` instead. */
   fields: Record<string, string>;
+  /** The `key[]` entries by key, in order (see `fieldList`); absent on requests built by hand. */
+  lists?: Record<string, string[]>;
+  /** Every name-value pair as it came, in order. */
+  pairs?: [string, string][];
   files: Record<string, FilePart>;
   /** The logged-in member of the session cookie, if any. */
   member: Member | undefined;

@@ -7,6 +7,10 @@ import { SEED_LOGINS, WECHAT_ACCOUNTS, avatarKey, seedMembers } from './sample';
 import { avatarPng } from './profile/avatars';
 import { sampleMedia, seedContent, seedRelations, seedVerifications, type AssetFlags, type Content, type Relations } from './discovery';
 import { INVITE_KEY, invitePng } from './profile/invite';
+import { seedRooms, type Rooms } from './api/messaging/roomData';
+import type { FriendRequest } from './discovery';
+import { seedNotices } from './api/messaging/noticeSeed';
+import { seedSearches, type StoredConditions } from './searchSeed';
 
 /**
  * A member: every field of the record user/get_user_info answers (its
@@ -92,10 +96,67 @@ export interface World {
   referrals: Map<number, Referral[]>;
   /** The one-to-one conversations, as msg/add_content registers them (see api/messaging/chat.ts). */
   conversations: Conversation[];
+  /** Moments of friends a member has seen: viewer → friend → the newest moment id seen (see api/messaging/friendList.ts). */
+  momentsSeen: Map<number, Map<number, number>>;
   /** What the own showcase shows beyond its carousel item (`content.showcases`), by member id. */
   showcaseTerms: Map<number, ShowcaseTerm>;
   /** Paid search results (see api/commerce/searchAccess.ts). */
   searchAccess: SearchAccess;
+  /** The server-stored rooms with mentors and customer service (see api/messaging/roomData.ts). */
+  rooms: Rooms;
+  /** The members' system notices (see api/messaging/notices.ts). */
+  notices: NoticeStore;
+  /** The reports members sent, oldest first (see api/messaging/reports.ts). */
+  reports: ReportRecord[];
+  /** Stored condition sets, last search results, shares and matching counts (see api/discovery/searches.ts). */
+  searches: Searches;
+  /** Real-name verification by member id (see api/commerce/realname.ts); absent: nothing sent yet. */
+  realnames: Map<number, RealnameRecord>;
+  /** Face pictures that passed a liveness session (see face.ts): SHA-256 of the bytes → member id. */
+  facesPassed: Map<string, number>;
+}
+
+/** What a member sent for real-name verification: the number the server accepted, and the name of a submission. */
+export interface RealnameRecord {
+  card: string;
+  name: string;
+}
+
+/** A notice to one member: 0 plain (its body `msg` is the server's markup), 2 about the member `mid`. */
+export interface StoredNotice {
+  id: number;
+  is_friend: number;
+  title: string;
+  msg: string;
+  add_time: string;
+  mid?: number;
+  /** When it arrived, on the store's counter. */
+  seq: number;
+}
+
+export interface NoticeStore {
+  /** Each member's notices but the friend requests, oldest first. */
+  byMember: Map<number, StoredNotice[]>;
+  /** The friend requests listed as notices to their receiver: the notice id, when it arrived, and whether it was deleted. */
+  requests: Map<FriendRequest, { id: number; seq: number; deleted: boolean }>;
+  /** Each member's counter at their last fetch of the notice list. */
+  seenUpTo: Map<number, number>;
+  /** Notice ids and arrivals, counted together. */
+  next: number;
+  /** Members whose profile a notice may not open (user/post_user_both_sides_points), with the refusal. */
+  pointsRefusals: Map<number, string>;
+}
+
+/** A report as it arrived, with the names of its file parts in their order. */
+export interface ReportRecord {
+  from: number;
+  uid: string;
+  type: string;
+  content: string;
+  name: string;
+  phone: string;
+  len: string;
+  parts: string[];
 }
 
 /** A showcase's days of showing left, its hidden state and the names of the region it is shown in. */
@@ -105,6 +166,19 @@ export interface ShowcaseTerm {
   province_txt: string;
   city_txt: string;
   area_txt: string;
+}
+
+export interface Searches {
+  /** Each member's stored condition set; a member without one has an empty set. */
+  conditions: Map<number, Partial<StoredConditions>>;
+  /** The members each member's last search found, by kind. */
+  last: { precise: Map<number, number[]>; term: Map<number, number[]> };
+  /** Paid precise-matching orders whose rows were shown. */
+  servedOrders: Set<string>;
+  /** Shares of condition-search results, oldest first. */
+  shared: { memberId: number; lon: string; lat: string }[];
+  /** Each member's matching counts by stored condition key. */
+  counts: Map<number, Record<string, number>>;
 }
 
 export interface SearchAccess {
@@ -123,6 +197,8 @@ export interface Conversation {
   messages: ChatEntry[];
   /** Each member's unread count. */
   unread: Map<number, number>;
+  /** Members who deleted their row, with the count of messages then: a newer message shows it again. */
+  removed?: Map<number, number>;
 }
 
 /** One registered message: `type` 1 text (its `content` without white space), 2 picture, 4 voice. */
@@ -252,6 +328,7 @@ export function createWorld(appUrl: string): World {
     orders: { app: new Map(), provider: new Map() },
     logs: seedLogs(),
     conversations: [],
+    momentsSeen: new Map(),
     // 1002, the approved promoter, brought in two of the drawn members.
     referrals: new Map([[1002, [
       { memberId: 1005, add_time: '2026-11-02 10:20', todayFen: 3000, allFen: 12800 },
@@ -260,6 +337,12 @@ export function createWorld(appUrl: string): World {
     // 1002's showcase, the one seeded for a member who logs in.
     showcaseTerms: new Map([[1002, { days: 12, is_hide: 0, province_txt: '', city_txt: '', area_txt: '' }]]),
     searchAccess: { precise: new Map(), bought: new Map() },
+    rooms: seedRooms(appUrl),
+    notices: seedNotices(),
+    reports: [],
+    searches: seedSearches(),
+    realnames: new Map(),
+    facesPassed: new Map(),
   };
 }
 

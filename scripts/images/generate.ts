@@ -19,6 +19,14 @@ import './ringtone';
 import './chat';
 // The empty-state picture and the delete mark of the member's own content screens.
 import './content';
+// The verification centre's card icons, the asset placeholders and the credit pictures.
+import './verification';
+// The rooms' stickers and their voice icon.
+import './room';
+// The real-name verification screens' face, lock and result pictures.
+import './realname';
+// The picture of the page that says a search found nobody.
+import './searches';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/image');
 const GREY: Rgba = [153, 153, 153, 255];

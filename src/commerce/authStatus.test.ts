@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AUTH_STATUS_PATH, emptyAuthStatus, fetchAuthStatus, readAuthStatus, realnameLetsThrough } from './authStatus';
+import {
+  AUTH_STATUS_PATH, creditVerified, emptyAuthStatus, fetchAuthStatus, mayContact, readAuthStatus, realnameVerified, verificationGate,
+} from './authStatus';
 import { Screen } from '../core/screen';
 import { MemoryApp, screenEntry } from '../host/memory';
 
@@ -30,10 +32,33 @@ describe('AuthStatus', () => {
     expect(await fetchAuthStatus(p)).toBeNull();
   });
 
+  // realname as held → the profile page lets a call or chat through, the publish tab's search tile opens.
   it.each([
-    [1, true], [2, true], ['1', true], ['2', true],
-    [0, false], ['0', false], ['', false], ['x', false],
-  ] as const)('realname %j lets a call or chat through: %s', (realname, through) => {
-    expect(realnameLetsThrough({ realname })).toBe(through);
+    ['1', { realname: 1 }, true, true],
+    ['"1" as text', { realname: '1' }, true, true],
+    ['2, under review', { realname: 2 }, true, false],
+    ['0', { realname: 0 }, false, false],
+    ['"0" as text', { realname: '0' }, false, false],
+    ['none in the reply', readAuthStatus({ credit: 1 }), false, false],
+    ['a failed fetch (the empty record)', emptyAuthStatus(), false, false],
+    ['not a number', { realname: 'x' }, false, false],
+  ] as const)('realname %s: contact %s, search tile %s', (_, a, contact, search) => {
+    expect([mayContact(a), realnameVerified(a)]).toEqual([contact, search]);
+  });
+
+  it.each([
+    [0, false], ['0', false], ['', false], [1, true], [5, true], ['5', true],
+  ] as const)('credit %j is verified: %s', (credit, verified) => {
+    expect(creditVerified({ credit })).toBe(verified);
+  });
+});
+
+describe('the verification fee gate', () => {
+  it.each([
+    [1, 'user_authen'], ['1', 'user_authen'], [0, 'user_auth_money'], ['0', 'user_auth_money'],
+    [2, null], ['', null], [undefined, null], [null, null],
+  ] as const)('auth_money_status %j opens %s', (status, name) => {
+    const gate = verificationGate(status);
+    expect(gate && [gate.name, gate.screen]).toEqual(name && [name, `user/${name}`]);
   });
 });

@@ -42,11 +42,39 @@ export async function fetchAuthStatus(p: Platform): Promise<AuthStatus | null> {
 }
 
 /**
- * Whether real-name verification lets a member start a call or a chat: verified
- * (1) or under review (2, any other non-zero value too). 0, empty or no
- * record yet refuse.
+ * The profile page's gate before a call or a chat: verified (1) or under
+ * review (2, any other non-zero value too) let the member through; 0, empty or
+ * no record yet (a failed fetch) refuse.
  */
-export function realnameLetsThrough(a: Pick<AuthStatus, 'realname'>): boolean {
+export function mayContact(a: Pick<AuthStatus, 'realname'>): boolean {
   const n = asNumber(a.realname);
   return n !== undefined && n !== 0;
+}
+
+/** The publish tab's search tile: real-name verified, 1 only (under review does not count). */
+export function realnameVerified(a: Pick<AuthStatus, 'realname'>): boolean {
+  return asNumber(a.realname) === 1;
+}
+
+/** Credit verified: any value but 0 (an empty record is not verified). */
+export function creditVerified(a: Pick<AuthStatus, 'credit'>): boolean {
+  const n = asNumber(a.credit);
+  return n !== undefined && n !== 0;
+}
+
+/** A window the fee gate opens: named after its screen's file. */
+export interface GateOpening {
+  name: 'user_authen' | 'user_auth_money';
+  screen: 'user/user_authen' | 'user/user_auth_money';
+}
+
+/**
+ * The verification fee gate of "我的认证" and "去认证": fee paid (1) opens the
+ * centre, unpaid (0) the fee screen, anything else nothing.
+ */
+export function verificationGate(auth_money_status: unknown): GateOpening | null {
+  const n = asNumber(auth_money_status);
+  if (n === 1) return { name: 'user_authen', screen: 'user/user_authen' };
+  if (n === 0) return { name: 'user_auth_money', screen: 'user/user_auth_money' };
+  return null;
 }

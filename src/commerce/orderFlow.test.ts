@@ -7,7 +7,7 @@ import type { Answer } from '../host/memory/server';
 import type { SheetScript } from '../host/memory/pay';
 import { openWin, toastTexts } from '../host/memory/kit';
 import {
-  CHECK_RETRY_MS, DELAY_CLOSE_MS, EXTENDED_CHECK, MEMBERSHIP_CHECK, PUBLISHED_CHECK, OrderFlow, PAY_ROWS, PAID_TEXT, PlanLoader, POINTS_CHECK, SET_MEAL_PATH, UNCONFIRMED_TEXT,
+  CHECK_RETRY_MS, CREDIT_CHECK, DELAY_CLOSE_MS, EXTENDED_CHECK, FEE_CHECK, MEMBERSHIP_CHECK, PUBLISHED_CHECK, OrderFlow, PAY_ROWS, PAID_TEXT, PlanLoader, POINTS_CHECK, SET_MEAL_PATH, UNCONFIRMED_TEXT,
   methodsShown, payState, pointsRows, priceRows, readPricePlans, type PayMethod, type PayRow, type PayRowName,
 } from './orderFlow';
 
@@ -90,6 +90,9 @@ const ROWS: RowCase[] = [
   // Published once the own showcase plays the draft's video; before the order there was none.
   { row: 'release/release_pay', fields: DRAFT, sent: DRAFT_SENT, check: { path: SHOWCASE, atTap: false, before: null, after: { ...SHOWN, url: VIDEO, num: 7 } }, toastsMsg: true, success: { relays: ['root/my'], closed: false, opened: [['release_pay_success', {}]] }, more: [POINTS_PAID] },
   { row: 'release/release_pay_delay', fields: { day: '15' }, sent: { day: '15' }, check: { path: SHOWCASE, atTap: true, before: SHOWN, after: { ...SHOWN, num: '18' } }, toastsMsg: true, success: { relays: ['user_talent', 'root/my'], closed: true, opened: [] }, more: [POINTS_PAID] },
+  // The fee and the deposit: no fetch at the tap, the record tells afterwards.
+  { row: 'user/user_auth_money', fields: {}, sent: { open: '0' }, check: { path: RECORD, atTap: false, before: { auth_money_status: 0 }, after: { auth_money_status: 1 } }, toastsMsg: true, success: MEMBER_SUCCESS },
+  { row: 'release/release_authen_credit_pay', fields: {}, sent: { open: '0' }, check: { path: RECORD, atTap: false, before: { credit: 0 }, after: { credit: 5 } }, toastsMsg: true, success: { relays: [], closed: false, opened: [['release_authen_credit_status', {}]] } },
   { row: 'new/senior_demand_type_pay', fields: { num: 5 }, sent: { num: '5' }, methodField: 'zhi_fu', check: null, toastsMsg: false, success: { relays: [], closed: false, opened: [['senior_demand_result1', { payType: true, order: 'PM1' }]] } },
 ];
 
@@ -400,6 +403,11 @@ describe('the checks', () => {
     ['published: the video sent', PUBLISHED_CHECK, null, { url: 'http://m/v1' }, true, { video: 'http://m/v1' }],
     ['published: another video', PUBLISHED_CHECK, null, { url: 'http://m/v0' }, false, { video: 'http://m/v1' }],
     ['published: no video at all', PUBLISHED_CHECK, null, {}, false, { video: '' }],
+    ['fee: "1" is paid', FEE_CHECK, null, { auth_money_status: '1' }, true],
+    ['fee: another value than 1 is not', FEE_CHECK, null, { auth_money_status: 2 }, false],
+    ['deposit: credit 5 is paid', CREDIT_CHECK, null, { credit: 5 }, true],
+    ['deposit: "0" is not', CREDIT_CHECK, null, { credit: '0' }, false],
+    ['deposit: no credit in the record is not', CREDIT_CHECK, null, {}, false],
   ] as const)('%s', (_, check, before, now, paid, sent: Fields = {}) => {
     const read = (info: object | null) => (info ? (check.read as (r: object) => never)({ info }) : null);
     expect((check.paid as (a: unknown, b: unknown, s: Fields) => boolean)(read(now), read(before), sent)).toBe(paid);

@@ -145,6 +145,25 @@ export const POINTS_CHECK: PaidCheck<Flag> = {
   paid: grew,
 };
 
+/** The verification fee recorded: `auth_money_status` 1. */
+export const FEE_CHECK: PaidCheck<Flag> = {
+  path: OWN_RECORD_PATH,
+  before: false,
+  read: (reply) => readMemberInfo(reply.info).auth_money_status,
+  paid: (now) => asNumber(now) === 1,
+};
+
+/** The credit deposit recorded: `credit` not 0. */
+export const CREDIT_CHECK: PaidCheck<Flag> = {
+  path: OWN_RECORD_PATH,
+  before: false,
+  read: (reply) => readMemberInfo(reply.info).credit,
+  paid: (now) => {
+    const n = asNumber(now);
+    return n !== undefined && n !== 0;
+  },
+};
+
 /** The member's own showcase: `info` of this GET (a refusal while there is none). */
 export const OWN_SHOWCASE_PATH = 'user/get_user_talent_into';
 
@@ -246,6 +265,14 @@ export const PAY_ROWS = {
       relayRload(p, 'my');
       p.clock.setTimeout(() => p.page.closeWin(), DELAY_CLOSE_MS);
     },
+  },
+  // The fee screen never opens the centre: the personal tab's next "我的认证" reads the new state.
+  'user/user_auth_money': { ...MEMBERSHIP, path: 'user/post_user_auth_money', sendsOpen: true, check: FEE_CHECK },
+  // The payment screen stays open, locked, under the status screen.
+  'release/release_authen_credit_pay': {
+    path: 'user/post_user_auth_credit', methodField: 'zhifu', sendsOpen: true, toastsMsg: true, settles: [3], points: 'none', loading: false,
+    check: CREDIT_CHECK,
+    success: (p) => p.page.openWin('release_authen_credit_status', 'release/release_authen_credit_status'),
   },
   // The results screen asks the server with the order reference: no check here.
   'new/senior_demand_type_pay': {

@@ -29,12 +29,14 @@ export interface AppSettings {
   shareInstallKey: string;
   faceApiKey: string;
   faceSecretKey: string;
+  /** The face group the liveness check is initialised with. */
+  faceGroupId: string;
 }
 
 export const SETTING_NAMES: readonly (keyof AppSettings)[] = [
   'url', 'qnUrl', 'signalUrl', 'imApiUrl', 'imAppKey', 'imAppSecret', 'videoAppId', 'videoChannelUrl',
   'wechatAppId', 'wechatAppSecret', 'alipayScheme', 'appUrlScheme', 'mapKeyAndroid', 'mapKeyIos',
-  'qiniuAccessKey', 'qiniuSecretKey', 'qiniuBucket', 'shareInstallKey', 'faceApiKey', 'faceSecretKey',
+  'qiniuAccessKey', 'qiniuSecretKey', 'qiniuBucket', 'shareInstallKey', 'faceApiKey', 'faceSecretKey', 'faceGroupId',
 ];
 
 /** Checks a parsed configuration; every setting must be present as text. */

@@ -11,6 +11,7 @@
 // Requests carry no token and no member id: the HTTP client keeps the login
 // session. Which codes count as success is the one table below, keyed by path.
 import type { HttpRequest, Platform } from '../platform';
+import type { FieldValue } from '../platform/http';
 
 /** The reply envelope of every endpoint of the app's server. */
 export interface ApiReply {
@@ -29,7 +30,8 @@ export interface ApiReply {
 }
 
 export type Method = 'GET' | 'POST';
-export type Fields = Record<string, string | number>;
+/** Form fields: texts and numbers as their text; a list goes as one `key[]=value` per entry, an empty one as `key=`. */
+export type Fields = Record<string, string | number | readonly (string | number)[]>;
 
 /** A request that has not ended by then counts as no reply. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -46,10 +48,11 @@ export function request(
   path: string,
   fields?: Fields,
   files?: Record<string, string>,
+  cache?: boolean,
 ): Promise<ApiReply | null> {
-  const text: Record<string, string> = {};
-  for (const [k, v] of Object.entries(fields ?? {})) text[k] = String(v);
-  return sendForObject(p, { method, url: p.settings.url + path, fields: text, ...(files && method === 'POST' ? { files } : {}) }) as Promise<ApiReply | null>;
+  const text: Record<string, FieldValue> = {};
+  for (const [k, v] of Object.entries(fields ?? {})) text[k] = Array.isArray(v) ? v.map(String) : String(v);
+  return sendForObject(p, { method, url: p.settings.url + path, fields: text, ...(files && method === 'POST' ? { files } : {}), ...(cache && method === 'GET' ? { cache } : {}) }) as Promise<ApiReply | null>;
 }
 
 /**
@@ -170,6 +173,8 @@ export interface CallOptions {
   files?: Record<string, string>;
   /** The caller's side of an exchange, for the endpoints whose rule depends on it (`byRole`). */
   role?: string;
+  /** GET only: the HTTP client may answer from its reply cache. */
+  cache?: boolean;
 }
 
 export function ruleFor(path: string, sender?: string, role?: string): SuccessRule {
@@ -217,7 +222,7 @@ export async function call<P extends string>(p: Platform, method: Method, path: 
   if (options.loading) p.loading.show();
   let reply: ApiReply | null;
   try {
-    reply = await request(p, method, path, fields, options.files);
+    reply = await request(p, method, path, fields, options.files, options.cache);
   } finally {
     if (options.loading) p.loading.hide();
   }

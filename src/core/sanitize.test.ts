@@ -83,6 +83,54 @@ describe('server markup', () => {
     expect(sanitizeMarkup(html, { apiBase: API, ...pkg })).toBe('<img src="widget://app/image/kefu.png"><a>x</a>');
   });
 
+  describe('room markup (classes, full-size picture addresses, the package pictures)', () => {
+    const room = { apiBase: API, pageUrl: PAGE, keepClass: true, pictureData: true, packageBase: 'http://app.test/pkg/image/' };
+    const attr = (html: string, sel: string, name: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = html;
+      return box.querySelector(sel)?.getAttribute(name) ?? null;
+    };
+
+    it('keeps classes and a picture’s data address, resolved against the page, and drops its handler', () => {
+      const out = sanitizeMarkup('<div class="tupioan"><img class="a b" src="https://cdn.test/s.png" data="big/1.jpg" onclick="down(this)"></div>', room);
+      expect(attr(out, 'div', 'class')).toBe('tupioan');
+      expect(attr(out, 'img', 'class')).toBe('a b');
+      expect(attr(out, 'img', 'data')).toBe('http://app.test/pkg/big/1.jpg');
+      expect(out).not.toContain('onclick');
+    });
+
+    it.each([
+      ['javascript:', 'javascript:alert(1)'],
+      ['under the API base', '/api/user/post_user_cancel_del'],
+      ['under the API base in disguise', '/%61pi/x'],
+      ['a data: address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+      ['another scheme', 'widget://other/a.png'],
+    ])('drops a data address %s', (_, address) => {
+      expect(attr(sanitizeMarkup(`<img src="https://cdn.test/s.png" data="${address}">`, room), 'img', 'data')).toBeNull();
+    });
+
+    it('keeps the data attribute on pictures only, and neither classes nor data without the options', () => {
+      expect(sanitizeMarkup('<p data="https://cdn.test/a.png">x</p>', room)).toBe('<p>x</p>');
+      expect(clean('<p class="dislog"><img src="https://cdn.test/s.png" data="https://cdn.test/b.png"></p>')).toBe('<p><img src="https://cdn.test/s.png"></p>');
+    });
+
+    it('keeps the package’s own pictures under image/ on a page of another scheme, and nothing else of it', () => {
+      const pkg = { ...room, pageUrl: 'widget://app/html/user/page.html', packageBase: 'widget://app/image/' };
+      const out = sanitizeMarkup('<img src="../../image/biaoqing/bq7.png"><img src="../../res/a.png"><img src="../../image/1.png" data="../../image/x.png">', pkg);
+      expect(out).toBe('<img src="widget://app/image/biaoqing/bq7.png"><img src="widget://app/image/1.png" data="widget://app/image/x.png">');
+    });
+
+    it('cleans by the options as well as the text: one caller’s result never serves another', () => {
+      const html = '<p class="dislog">x</p>';
+      expect([sanitizeMarkup(html, room), clean(html), sanitizeMarkup(html, room)]).toEqual(['<p class="dislog">x</p>', '<p>x</p>', '<p class="dislog">x</p>']);
+    });
+
+    it('keeps dropping scripts, styles, frames and handlers with the options on', () => {
+      const out = sanitizeMarkup('<p class="x" onmouseover="a()">t</p><script>alert(1)</script><style>p{}</style><iframe src="https://x.test/"></iframe><a class="y" href="javascript:alert(1)">l</a>', room);
+      expect(out).toBe('<p class="x">t</p><a class="y">l</a>');
+    });
+  });
+
   it('gives nothing for what is no markup', () => {
     expect([clean(''), sanitizeMarkup(undefined, { apiBase: API }), sanitizeMarkup(42, { apiBase: API })]).toEqual(['', '', '']);
   });

@@ -7,6 +7,9 @@
 // resolved against the page first; a link or a picture stays only for
 // `http:`/`https:` and never below the API base, where some GETs change the
 // account (cancelling it is one).
+//
+// Each distinct markup is cleaned once per set of options: long lists (a
+// room's history) are shown again and again with the same rows.
 import DOMPurify, { type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify';
 
 export interface SanitizeOptions {
@@ -16,6 +19,10 @@ export interface SanitizeOptions {
   pageUrl?: string;
   /** Also keeps pictures below this address (the page package's own), whatever its scheme. */
   packageBase?: string;
+  /** Keeps `class` (for markup written against the page's own classes: the rooms). */
+  keepClass?: boolean;
+  /** Keeps the `data` attribute as a picture address, under the rule of `src` (the rooms' full-size pictures). */
+  pictureData?: boolean;
 }
 
 const TAGS = [
@@ -23,8 +30,12 @@ const TAGS = [
   'mark', 'small', 'sub', 'sup', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
   'hr', 'a', 'img', 'figure', 'figcaption', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
 ];
-// No `class` or `id`: server markup must not take on the page's own styles or names.
+// No `class` (unless asked) or `id`: server markup must not take on the page's own styles or names.
 const ATTRS = ['href', 'src', 'alt', 'title', 'style', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size', 'face'];
+
+/** Cleaned markups by options and text; the oldest go first beyond this many. */
+const CACHE_SIZE = 5000;
+const cache = new Map<string, string>();
 
 /** A style that could fetch something (or hide a way to): escapes, url(), image functions, imports, bindings. */
 const LOADING_STYLE = /\\|url\s*\(|image|src\s*\(|@import|expression|binding|behaviou?r|javascript|element\s*\(|paint\s*\(|var\s*\(/i;
@@ -33,6 +44,7 @@ interface Rules {
   page: string;
   api: URL | null;
   packageBase: string | null;
+  pictureData: boolean;
 }
 
 let purifier: Purifier | undefined;
@@ -44,11 +56,27 @@ export function sanitizeMarkup(html: unknown, options: SanitizeOptions): string 
   const p = purifierOf();
   if (!p) return '';
   const page = options.pageUrl ?? globalThis.document?.baseURI ?? '';
-  rules = { page, api: parse(options.apiBase, page), packageBase: options.packageBase ? parse(options.packageBase, page)?.href ?? null : null };
+  const key = JSON.stringify([page, options.apiBase, options.packageBase ?? '', !!options.keepClass, !!options.pictureData, html]);
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const clean = purify(p, html, page, options);
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(key, clean);
+  return clean;
+}
+
+function purify(p: Purifier, html: string, page: string, options: SanitizeOptions): string {
+  rules = {
+    page,
+    api: parse(options.apiBase, page),
+    packageBase: options.packageBase ? parse(options.packageBase, page)?.href ?? null : null,
+    pictureData: !!options.pictureData,
+  };
+  const attrs = [...ATTRS, ...(options.keepClass ? ['class'] : []), ...(options.pictureData ? ['data'] : [])];
   try {
     return p.sanitize(html, {
       ALLOWED_TAGS: TAGS,
-      ALLOWED_ATTR: ATTRS,
+      ALLOWED_ATTR: attrs,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
       // DOMPurify's own rule with any scheme: the hook below has already
@@ -84,6 +112,13 @@ function checkAttribute(node: Element, e: UponSanitizeAttributeHookEvent): void 
   const name = e.attrName.toLowerCase();
   if (name === 'style') {
     if (LOADING_STYLE.test(e.attrValue)) e.keepAttr = false;
+    return;
+  }
+  if (name === 'data') {
+    // Only as a picture address (what a tap shows full size), checked as `src` is.
+    const address = rules?.pictureData && node.nodeName.toLowerCase() === 'img' ? allowed(e.attrValue, true, rules) : null;
+    if (address === null) e.keepAttr = false;
+    else e.attrValue = address;
     return;
   }
   if (name !== 'href' && name !== 'src') return;

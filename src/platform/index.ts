@@ -32,6 +32,7 @@ import type { ChatInputBar } from './chatBar';
 import type { VoiceRecorder } from './recorder';
 import type { Clipboard } from './clipboard';
 import type { ImageClipper } from './clipper';
+import type { FaceCheck } from './face';
 
 export interface Platform {
   /** The page host seen from this page: its own name, its window, and what it may open or close. */
@@ -87,6 +88,8 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** A picture under a fixed box, saved as a square; goes with this page. */
   readonly clipper: ImageClipper;
+  /** The face liveness check. */
+  readonly face: FaceCheck;
 }
 
 export type { AppEvents, SystemEvents, AppEventMap, AppEventName, SystemEventName, RegionChoice } from './events';
@@ -117,6 +120,7 @@ export { CHAT_BAR_HEIGHT, EMOTION_FOLDER } from './chatBar';
 export type { VoiceRecorder, VoiceRecording } from './recorder';
 export type { Clipboard } from './clipboard';
 export type { ImageClipper, ClipperOpenOptions, ClipperSaveOptions, ClipSaved, ClipBox, ClipRect } from './clipper';
+export type { FaceCheck, FaceCaptureOptions, FaceCaptureResult, LivenessAction } from './face';
 export type { InAppBrowser } from './browser';
 export type { PhotoViewer, PhotoViewerOptions } from './photoViewer';
 export type { VideoPlayer, PlayerOptions } from './player';

@@ -22,6 +22,13 @@ import { location } from './regions/location';
 import { calls } from './messaging/calls';
 import { chat } from './messaging/chat';
 import { friends } from './messaging/friends';
+import { notices as memberNotices } from './messaging/notices';
+import { reports } from './messaging/reports';
+import { conversations } from './messaging/conversations';
+import { friendList } from './messaging/friendList';
+import { follows } from './messaging/follows';
+import { rooms } from './messaging/rooms';
+import { guest } from './messaging/guest';
 import { paySwitch } from './commerce/paySwitch';
 import { plans } from './commerce/plans';
 import { orders } from './commerce/orders';
@@ -37,6 +44,8 @@ import { publish } from './discovery/publish';
 import { authStatus } from './commerce/authStatus';
 import { showcaseDays } from './commerce/showcaseDays';
 import { searchAccess } from './commerce/searchAccess';
+import { searches } from './discovery/searches';
+import { realname } from './commerce/realname';
 
 export const handlers: Record<string, Handler> = {
   ...login,
@@ -58,6 +67,13 @@ export const handlers: Record<string, Handler> = {
   ...calls,
   ...chat,
   ...friends,
+  ...memberNotices,
+  ...reports,
+  ...conversations,
+  ...friendList,
+  ...follows,
+  ...rooms,
+  ...guest,
   ...paySwitch,
   ...plans,
   ...orders,
@@ -73,4 +89,6 @@ export const handlers: Record<string, Handler> = {
   ...authStatus,
   ...showcaseDays,
   ...searchAccess,
+  ...searches,
+  ...realname,
 };

@@ -8,6 +8,7 @@ import { Screen } from '../../core/screen';
 import { storeNumber } from '../../core/storeKeys';
 import { toastMsg } from '../../core/toast';
 import { flagIs, OwnRecord, type Flag, type MemberInfo } from '../member';
+import { verificationGate } from '../../commerce/authStatus';
 
 export const SPREAD_PATH = 'user/get_user_spread_info';
 export const HEART_CHECK_PATH = 'home/post_home_heart_check';
@@ -74,8 +75,10 @@ export const TILES: readonly Tile[] = [
   {
     label: '我的认证',
     picture: 'image/renzheng.png',
-    opens: (m) =>
-      flagIs(m.auth_money_status, 1) ? { screen: 'user/user_authen' } : flagIs(m.auth_money_status, 0) ? { screen: 'user/user_auth_money' } : null,
+    opens: (m) => {
+      const gate = verificationGate(m.auth_money_status);
+      return gate && { screen: gate.screen };
+    },
   },
   { label: '我的个性展示', picture: 'image/caiyi.png', opens: to('user/user_talent') },
   { label: '我的生活', picture: 'image/shenghuo.png', opens: to('user/user_life') },

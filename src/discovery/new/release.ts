@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
 import { isSuccess } from '../../core/api';
-import { fetchAuthStatus } from '../../commerce/authStatus';
+import { fetchAuthStatus, realnameVerified, verificationGate } from '../../commerce/authStatus';
 import { paymentShown } from '../../commerce/orderFlow';
 import { emptyMemberInfo, flagIs, hasAvatar, membershipOf, OWN_RECORD_PATH, readMemberInfo, type Flag, type MemberInfo } from '../../accounts/member';
 
@@ -91,7 +91,7 @@ export default class Release extends Screen {
     if (this.creditMissing) return void (this.state.dialog = 'credit');
     // null, absent and empty alike: no avatar.
     if (!hasAvatar({ headimg: this.state.headimg })) return this.p.dialog.toast(NEED_PROFILE);
-    if (flagIs(this.state.realname, 1)) this.p.page.openWin('user_search', 'user/user_search');
+    if (realnameVerified(this.state)) this.p.page.openWin('user_search', 'user/user_search');
     else this.state.dialog = 'realname';
   }
 
@@ -115,8 +115,8 @@ export default class Release extends Screen {
     this.state.dialog = null;
     const info = await this.fetchRecord();
     if (!info) return;
-    if (flagIs(info.auth_money_status, 1)) this.p.page.openWin('user_authen', 'user/user_authen');
-    else if (flagIs(info.auth_money_status, 0)) this.p.page.openWin('user_auth_money', 'user/user_auth_money');
+    const gate = verificationGate(info.auth_money_status);
+    if (gate) this.p.page.openWin(gate.name, gate.screen);
   }
 
   /** "开通高级会员": the dialog stays after a failure or no reply. */

@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { back, immersion, lazy, noData, noDataRemove, opWithPermission, payOpenHide } from '../../core/helpers';
 import { tokenGetEr } from '../../core/imStart';
+import { Latest } from '../../core/latest';
 import { asNumber } from '../../core/numbers';
 import { objectRows } from '../../core/read';
 import { Screen } from '../../core/screen';
@@ -92,8 +93,8 @@ export default class Main extends Screen {
     /** The refresh header is open (Vant's pull-to-refresh binds it). */
     refreshing: false,
   });
-  /** Per list, the number of its latest request: an older reply is dropped. */
-  private readonly latest: Record<ListIndex, number> = { 0: 0, 1: 0, 2: 0 };
+  /** Per list, only the reply to its latest request counts. */
+  private readonly latest = new Latest<ListIndex>();
 
   get info(): MemberInfo {
     return this.record.info;
@@ -152,9 +153,9 @@ export default class Main extends Screen {
    */
   async fetchList(n: ListIndex): Promise<void> {
     const source = SOURCES[n];
-    const mine = ++this.latest[n];
+    const mine = this.latest.begin(n);
     const r = await this.call('POST', source.path, source.located ? { lon: this.lon, lat: this.lat } : {});
-    if (!r || mine !== this.latest[n]) return;
+    if (!r || !this.latest.isLatest(mine, n)) return;
     if (r.kind !== 'ok') return noData(this);
     this.state[LIST_KEYS[n]] = readHomeRows(r.reply[source.rows]);
     noDataRemove(this);

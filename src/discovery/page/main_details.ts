@@ -8,7 +8,7 @@ import { Screen } from '../../core/screen';
 import { openFram, webSocket } from '../../core/signal';
 import { BOTTOM_2S, toastMsg } from '../../core/toast';
 import { flagIs, OWN_RECORD_PATH, readMemberInfo } from '../../accounts/member';
-import { emptyAuthStatus, fetchAuthStatus, realnameLetsThrough } from '../../commerce/authStatus';
+import { emptyAuthStatus, fetchAuthStatus, mayContact } from '../../commerce/authStatus';
 import {
   authBadges, followText, followToggle, moreTags, nonZero, PROFILE_PATH, pronoun, quizBlock, readMemberProfile, type MemberProfile,
 } from '../profile';
@@ -204,7 +204,7 @@ export default class MainDetails extends Screen {
   videoChat(): Promise<void> {
     return this.submit('videoChat', async () => {
       if (sameId(this.id, this.p.store.get('userId'))) return void this.p.dialog.toast({ msg: '请勿与自己通话', ...BOTTOM_2S });
-      if (!realnameLetsThrough(this.state.authMy)) return void this.p.dialog.toast(NO_REALNAME);
+      if (!mayContact(this.state.authMy)) return void this.p.dialog.toast(NO_REALNAME);
       const r = await this.call('POST', CALL_CHECK_PATH, { tid: this.partner });
       if (!r) return;
       if (r.kind !== 'ok') return toastMsg(this.p, r.reply);
@@ -214,7 +214,7 @@ export default class MainDetails extends Screen {
 
   /** "发信息": the chat opens at once, the IM connection is renewed meanwhile. */
   chatGo(): void {
-    if (!realnameLetsThrough(this.state.authMy)) return this.p.dialog.toast(NO_REALNAME);
+    if (!mayContact(this.state.authMy)) return this.p.dialog.toast(NO_REALNAME);
     void this.p.im.reconnect().catch(() => undefined);
     const { nickname, headimg } = this.state.info;
     this.p.page.openWin('chat', 'page/win_chat', { id: this.partner, zh: nickname, tx: headimg }, { reload: true, vScrollBarEnabled: false });

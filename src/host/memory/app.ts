@@ -39,6 +39,7 @@ import { MemoryMedia } from './media';
 import { MemoryPhotos } from './photoViewer';
 import { MemoryPlayer } from './player';
 import { MemoryFiles } from './fileService';
+import { MemoryFace } from './face';
 import { MemoryPay } from './pay';
 import { boot } from './page';
 import { platforms } from './platform';
@@ -62,7 +63,7 @@ export const testSettings: AppSettings = {
   wechatAppId: 'test-wx', wechatAppSecret: 'test-wx-secret', alipayScheme: 'test-alipay',
   appUrlScheme: 'test-app', mapKeyAndroid: 'test-map-a', mapKeyIos: 'test-map-i',
   qiniuAccessKey: 'test-ak', qiniuSecretKey: 'test-sk', qiniuBucket: 'test-bucket',
-  shareInstallKey: 'test-si', faceApiKey: 'test-face', faceSecretKey: 'test-face-secret',
+  shareInstallKey: 'test-si', faceApiKey: 'test-face', faceSecretKey: 'test-face-secret', faceGroupId: 'test-face-group',
 };
 
 /** A screens-table entry for a model class written in a test. */
@@ -131,6 +132,8 @@ export class MemoryApp {
   readonly clipboard = new MemoryClipboard();
   /** The image clipper: its calls, the clippers open, scripted saves (./clipper.ts). */
   readonly clipper = new MemoryClipper();
+  /** The face liveness check: script captures with `face.next(...)`, read `face.inits` and `face.captures` (./face.ts). */
+  readonly face = new MemoryFace();
   /** The in-app browser (./browser.ts), the photo viewer (./photoViewer.ts) and the video player (./player.ts). */
   readonly browser = new MemoryBrowser();
   readonly photos = new MemoryPhotos();

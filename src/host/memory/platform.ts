@@ -10,6 +10,7 @@ import { inAppBrowser } from './browser';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
+import { face } from './face';
 import { fileService } from './fileService';
 import { appEvents, systemEvents } from './events';
 import { httpClient } from './http';
@@ -67,6 +68,7 @@ const services: { [K in keyof Platform]: MemoryService<Platform[K]> } = {
   recorder: voiceRecorder,
   clipboard,
   clipper: imageClipper,
+  face,
 };
 
 /** Builds every service for the app once; the result makes the platform of each page life. */

@@ -1,16 +1,24 @@
 import type { HttpRequest, HttpResponse } from '../../platform';
+import { formPairs, readFormPairs } from '../../platform/http';
 
 /** A request as the scripted server saw it: path below the API base, fields and files as sent. */
 export interface SeenRequest {
   method: 'GET' | 'POST';
   path: string;
   url: string;
+  /** The fields sent as texts; an empty list is here as "" (it goes as `key=`). */
   fields: Record<string, string>;
+  /** The lists with entries, by key, in their order. */
+  lists: Record<string, string[]>;
+  /** The fields as they went on the wire, in order (`['edu[]', '1']`, `['age', '18,30']`). */
+  pairs: [string, string][];
   files?: Record<string, string>;
   /** Headers of its own (only the IM token request has any). */
   headers?: Record<string, string>;
   /** The page that sent it: window name, or window/frame. */
   from: string;
+  /** Present (true) when the request let the HTTP client answer from its cache. */
+  cache?: true;
 }
 
 /** What the server does with one request. */
@@ -88,9 +96,11 @@ export class MemoryServer {
 
   handle(req: HttpRequest, from: string): Promise<HttpResponse | null> {
     const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length).split('?')[0] : req.url;
-    const seen: SeenRequest = { method: req.method, path, url: req.url, fields: { ...(req.fields ?? {}) }, from };
+    const pairs = formPairs(req.fields);
+    const seen: SeenRequest = { method: req.method, path, url: req.url, ...readFormPairs(pairs), pairs, from };
     if (req.files) seen.files = { ...req.files };
     if (req.headers) seen.headers = { ...req.headers };
+    if (req.cache) seen.cache = true;
     this.seen.push(seen);
     if (!this.online) return Promise.resolve(null);
     const step = this.queued.get(path)?.shift();

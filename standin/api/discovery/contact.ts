@@ -8,6 +8,7 @@ import type { Member } from '../../world';
 import { has, toggle } from '../../discovery';
 import { membersOnly } from '../guard';
 import { NO_SUCH_MEMBER, memberNamed } from './lookup';
+import { noticeFollow } from '../messaging/notices';
 
 const count = (v: unknown, by: number) => Math.max(0, (Number(v) || 0) + by);
 
@@ -17,7 +18,7 @@ const day = (d = new Date()) => {
 };
 
 export const contact: Record<string, Handler> = {
-  // The counts of the personal tab follow the tie.
+  // The counts of the personal tab follow the tie; a follow is a notice to the followed member.
   'user/post_user_fans_follow_del': membersOnly(({ member, fields }, { world }) => {
     const m = memberNamed(world, fields.mid);
     if (!m) return { ...NO_SUCH_MEMBER };
@@ -26,6 +27,8 @@ export const contact: Record<string, Handler> = {
     const by = now ? 1 : -1;
     m.fans = count(m.fans, by);
     member.follow = count(member.follow, by);
+    // The followed member hears of it among the notices.
+    if (now) noticeFollow(world, member.id, m.id);
     return { code: 0, msg: now ? '关注成功' : '已取消关注' };
   }),
 

@@ -18,6 +18,11 @@ export class FileTable {
     return this.blobs.get(path);
   }
 
+  /** Forgets a file (one that must not outlive the page it was made for). */
+  remove(path: string): void {
+    this.blobs.delete(path);
+  }
+
   /** The file name part of a path, for multipart uploads. */
   nameOf(path: string): string {
     return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'file';

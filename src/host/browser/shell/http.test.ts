@@ -23,3 +23,18 @@ describe('BrowserHttp', () => {
     ]);
   });
 });
+
+describe('BrowserHttp lists', () => {
+  it('sends a list as one key[]=value per entry in order, an empty list as key=', async () => {
+    const bodies: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      bodies.push(init.body instanceof URLSearchParams ? init.body.toString() : url);
+      return new Response('{}', { status: 200 });
+    });
+    const http = new BrowserHttp(new FileTable());
+    const fields = { edu: ['3', '1'], age: '请选择', nation: [] };
+    await http.send({ method: 'POST', url: 'http://x/api/p', fields });
+    await http.send({ method: 'GET', url: 'http://x/api/g', fields });
+    expect(bodies.map(decodeURIComponent)).toEqual(['edu[]=3&edu[]=1&age=请选择&nation=', 'http://x/api/g?edu[]=3&edu[]=1&age=请选择&nation=']);
+  });
+});

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform';
+import { formPairs } from '../../../platform/http';
 import type { FileTable } from './files';
 import type { ShellService } from './service';
 
@@ -12,14 +13,14 @@ export class BrowserHttp implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse | null> {
     let url = request.url;
     const init: RequestInit = { method: request.method, credentials: 'include', headers: { ...request.headers } };
-    const fields = request.fields ?? {};
+    const fields = formPairs(request.fields);
     if (request.method === 'GET') {
       init.cache = request.cache ? 'default' : 'no-store';
       const q = new URLSearchParams(fields).toString();
       if (q) url += (url.includes('?') ? '&' : '?') + q;
     } else if (request.files && Object.keys(request.files).length) {
       const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      for (const [k, v] of fields) form.append(k, v);
       for (const [part, path] of Object.entries(request.files)) {
         const blob = this.files.get(path);
         if (!blob) {

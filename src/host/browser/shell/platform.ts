@@ -13,6 +13,7 @@ import { imageClipper } from './clipper';
 import { clock } from './clock';
 import { dialogs } from './dialogs';
 import { digest } from './digest';
+import { face } from './face';
 import { fileService } from './fileService';
 import { appEvents, systemEvents } from './events';
 import { httpClient } from './http';
@@ -67,6 +68,7 @@ const services: { [K in keyof Platform]: ShellService<Platform[K]> } = {
   recorder: voiceRecorder,
   clipboard,
   clipper: imageClipper,
+  face,
 };
 
 /** Builds every service for the shell once; the result makes the platform of each page life. */

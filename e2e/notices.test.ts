@@ -1,0 +1,152 @@
+// Notices, friend requests and reports against the stand-in: a friend request
+// sent from one phone's chat window is answered in the other's notices; a
+// report with two screenshots goes out from a profile page and the member
+// lands back on the tab they came from; the seeded notice body keeps its
+// formatting and runs none of its scripts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { indexLetter } from '../standin/api/messaging/letters';
+import { openApp, pageOf, ready, startHarness, windowStack, type App, type Harness, type ShellHandle } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** A phone of a member, with the own nickname and avatar stored as a login leaves them. */
+function phoneOf(id: number): Promise<App> {
+  const m = h.standin.world.members.find((x) => x.id === id)!;
+  return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
+}
+
+/** Opens a window from the root page, as a tap there would. */
+async function openFromRoot(page: Page, name: string, screen: string, params: Record<string, unknown>) {
+  await ready(page, 'root');
+  await page.evaluate(([n, s, p]) => (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!.page.openWin(n, s, p), [name, screen, params] as const);
+  await ready(page, name);
+  return pageOf(page, name);
+}
+
+/** A one-finger touch on the element, moved in steps from `from` to `to`, then lifted. */
+function drag(tab: FrameLocator, selector: string, from: [number, number], to: [number, number]): Promise<void> {
+  return tab.locator(selector).first().evaluate(
+    (el, { from, to }) => {
+      const touch = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      const fire = (type: string, [x, y]: number[], down: boolean) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down ? [touch(x, y)] : [], changedTouches: [touch(x, y)] }));
+      fire('touchstart', from, true);
+      for (let i = 1; i <= 10; i++) fire('touchmove', [from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10], true);
+      fire('touchend', to, false);
+    },
+    { from, to },
+  );
+}
+
+const nickname = (id: number) => h.standin.world.members.find((m) => m.id === id)!.nickname;
+
+describe('notices and friend requests', () => {
+  it("a request sent from A's chat window is listed in B's notices; \"接受\" removes it, B's friends tab lists A under A's letter, A's lists B after a pull", async () => {
+    const A = 1002;
+    const B = 1001;
+    const [a, b] = await Promise.all([phoneOf(A), phoneOf(B)]);
+    await expect.poll(() => h.standin.im.connected().includes(String(A)), { timeout: 20_000 }).toBe(true);
+    const profile = await openFromRoot(a.page, 'main_details', 'page/main_details', { id: B });
+    await profile.locator('.details__nickname').waitFor();
+    await profile.getByText('发信息').click();
+    await ready(a.page, 'chat', 'frame_chat');
+    await pageOf(a.page, 'chat').getByText('添加好友').click();
+    await expect.poll(() => h.standin.world.relations.friendRequests.some((r) => r.from === A && r.to === B && r.status === 0)).toBe(true);
+
+    // B's notices, from the notice entry of the messages tab.
+    await ready(b.page, 'root', 'message');
+    await pageOf(b.page, 'root').locator('.tabbar__item').nth(3).click();
+    await pageOf(b.page, 'root', 'message').locator('.message__notice').click();
+    await ready(b.page, 'user_news');
+    const news = pageOf(b.page, 'user_news');
+    const row = news.locator('.news__row--request', { hasText: nickname(A) });
+    await row.waitFor();
+    // The nickname in bold, as text.
+    expect(await row.locator('b').innerText()).toBe(nickname(A));
+    expect(await row.innerText()).toContain('请求添加您为好友');
+    await row.getByText('接受').click();
+    await b.page.locator('.toast', { hasText: '已同意' }).waitFor();
+    await row.waitFor({ state: 'detached' });
+    expect(h.standin.arrived('user/post_user_friend_status').map((r) => [r.memberId, r.fields])).toEqual([[B, { mid: String(A), status: '1' }]]);
+    expect(h.standin.world.relations.friends.get(B)?.has(A)).toBe(true);
+
+    // B's friends tab was reloaded by the answer: A under A's letter.
+    await ready(b.page, 'root', 'friends');
+    await pageOf(b.page, 'root', 'friends').locator(`.friends__group[data-letter="${indexLetter(nickname(A))}"] .friends__row[data-id="${A}"]`).waitFor({ state: 'attached' });
+    // A's lists B after a pull.
+    await a.page.evaluate(() => (window.__tovrenaShell as unknown as ShellHandle).closeWin('chat'));
+    await a.page.evaluate(() => (window.__tovrenaShell as unknown as ShellHandle).closeWin('main_details'));
+    await pageOf(a.page, 'root').locator('.tabbar__item').nth(1).click();
+    const friendsOfA = pageOf(a.page, 'root', 'friends');
+    const bRow = friendsOfA.locator(`.friends__group[data-letter="${indexLetter(nickname(B))}"] .friends__row[data-id="${B}"]`);
+    expect(await bRow.count()).toBe(0);
+    await drag(friendsOfA, '.van-pull-refresh__track', [150, 100], [150, 260]);
+    await bRow.waitFor({ timeout: 6000 });
+    await Promise.all([a.context.close(), b.context.close()]);
+  });
+
+  it('the seeded notice body shows its formatting and runs no script', async () => {
+    const { page, context } = await phoneOf(1001);
+    const news = await openFromRoot(page, 'user_news', 'user/user_news', {});
+    await news.getByText('交友安全提示').click();
+    await ready(page, 'user_news_details');
+    const details = pageOf(page, 'user_news_details');
+    const body = details.locator('.news-details__body');
+    await body.locator('h3').waitFor();
+    expect(await details.locator('.app-header__title').innerText()).toBe('交友安全提示');
+    expect([await body.locator('b').innerText(), await body.locator('em').innerText()]).toEqual(['不要', '转账']);
+    await body.getByText('了解更多').click();
+    // Give the picture time to fail and the link to do nothing.
+    await page.waitForTimeout(300);
+    expect(await body.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan)).toBeUndefined();
+    expect(await body.evaluate((el) => [el.querySelectorAll('script').length, el.querySelector('img')?.getAttribute('onerror') ?? null, el.querySelector('a')?.getAttribute('href') ?? null])).toEqual([0, null, null]);
+    expect(await windowStack(page)).toEqual(['root', 'user_news', 'user_news_details']);
+    await context.close();
+  });
+});
+
+describe('a report', () => {
+  it('two screenshots from the shell go as file0 and file1 with len 2; the member lands on the tab they came from', async () => {
+    const { page, context } = await phoneOf(1001);
+    await ready(page, 'root');
+    const root = pageOf(page, 'root');
+    await root.getByText('我的').click();
+    await expect.poll(() => root.locator('.tabbar__item--active').innerText()).toBe('我的');
+
+    const profile = await openFromRoot(page, 'main_details', 'page/main_details', { id: 1002 });
+    await profile.locator('.details__more').click();
+    await profile.getByText('举报此人').click();
+    await ready(page, 'report_type');
+    await pageOf(page, 'report_type').getByText('诈骗').click();
+    await ready(page, 'report');
+    const form = pageOf(page, 'report');
+    await form.locator('textarea').fill('他向我借钱');
+    for (const pick of ['0', '1']) {
+      await form.locator('.report__add').click();
+      await page.locator('.dialog-layer .sheet-button', { hasText: '从相册选择' }).click();
+      await page.click(`.media-sheet [data-pick="${pick}"]`);
+      await page.locator('.media-sheet').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => form.locator('.report__shot').count()).toBe(2);
+    await form.getByPlaceholder('请填写真实姓名').fill('王芳');
+    await form.getByPlaceholder('请填写真实的支付宝账号').fill('wf@example.com');
+    await form.getByText('提交').click();
+
+    await page.locator('.toast', { hasText: '举报成功' }).waitFor();
+    await expect.poll(() => windowStack(page)).toEqual(['root']);
+    const [sent] = h.standin.arrived('user/post_user_report');
+    expect(sent.fields).toEqual({ uid: '1002', type: '2', content: '他向我借钱', name: '王芳', phone: 'wf@example.com', len: '2' });
+    expect(Object.keys(sent.files)).toEqual(['file0', 'file1']);
+    expect(h.standin.world.reports.at(-1)).toMatchObject({ from: 1001, len: '2', parts: ['file0', 'file1'] });
+    expect(await root.locator('.tabbar__item--active').innerText()).toBe('我的');
+    expect(await page.locator('iframe[data-frame="my"]').isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { Screen } from '../../core/screen';
+import { MemoryApp, screenEntry } from '../../host/memory';
+import { openWin } from '../../host/memory/kit';
+import SearchDemandResult from './search_demand_result';
+
+class Blank extends Screen {}
+
+describe('the no-result page', () => {
+  it.each([
+    ['user/search_demand_result', 'search_demand_result', { msg: '没有找到符合条件的会员' }, '没有找到符合条件的会员'],
+    ['new/senior_demand_result', 'senior_demand_result', { msg: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>'],
+    ['user/search_demand_result', 'search_demand_result', { msg: '' }, ''],
+    ['new/senior_demand_result', 'senior_demand_result', {}, ''],
+    ['user/search_demand_result', 'search_demand_result', { msg: { x: 1 } }, ''],
+  ])('%s %j shows its msg as text, fetches nothing, and "知道了" closes it', async (screen, name, params, msg) => {
+    const app = new MemoryApp({ screens: { blank: screenEntry(Blank) } });
+    await app.start('blank');
+    const page = await openWin<SearchDemandResult>(app, name, screen, params);
+    expect([page.msg, page.ui.backBound, app.server.arrived().filter((r) => r.from === name)]).toEqual([msg, true, []]);
+    page.close();
+    await app.settle();
+    expect(app.windowNames).toEqual(['root']);
+  });
+});
