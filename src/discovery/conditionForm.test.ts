@@ -1,13 +1,17 @@
 // The condition form on the memory host (under precise matching; the
 // condition search shares it): what it fetches, its pickers, the region rows,
-// the prefill arriving late, the price sheet and what "开始搜索" sends.
+// the prefill arriving late, the price sheet, what "开始搜索" sends, and
+// the rows, texts and price sheet of its view.
 import { describe, expect, it } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { screenEntry, type MemoryApp } from '../host/memory';
 import { openWin, QUIET_TABS, startLoggedOut, toastTexts } from '../host/memory/kit';
 import { Screen } from '../core/screen';
 import type { RegionChoice } from '../platform';
 import { AGE_PATH, HEIGHT_PATH, PICKER_DELAY_MS, RANGE_PICKER_DELAY_MS, RULES_PATH, STORED_PATH, WEIGHT_PATH } from './conditionForm';
 import type SeniorSearch from './new/senior_search';
+import ConditionFormView from './ConditionForm.vue';
 
 class Blank extends Screen {}
 const WIN = 'senior_search';
@@ -180,3 +184,28 @@ describe('the condition form', () => {
   });
 });
 
+/** The texts of the rendered markup, in order. */
+const texts = (html: string) => html.replace(/<!--.*?-->/g, '').split(/<[^>]+>/).map((t) => t.trim()).filter((t) => t !== '');
+
+describe('the condition form view', () => {
+  const LABELS = [
+    '学历', '年龄', '民族', '工作居住地', '户籍', '婚后定居地', '身高', '体重', '性格', '属相', '兴趣爱好', '抽烟', '喝酒', '打牌', '星座', '恋爱次数',
+    '职业', '月收入', '工作状态', '是否海归', '买车情况', '婚房情况', '婚后定居方', '是否有孩子', '婚姻状况', '身体状况',
+    '婚后是否跟父母同住', '是否要孩子', '何时结婚', '家务',
+  ];
+  const MULTI = ['学历', '民族', '性格', '属相', '兴趣爱好', '星座', '职业', '月收入', '买车情况', '婚房情况', '是否有孩子', '婚姻状况', '身体状况', '家务'];
+
+  it('shows the hint, five sections of rows each with "清空", "*可多选" on the multi rows, and the price sheet', async () => {
+    const { m } = await form({ isOpen: 0 });
+    m.Price();
+    const html = await renderToString(createSSRApp({ render: () => h(ConditionFormView, { model: m }) }));
+    const t = texts(html);
+    expect(t.slice(0, 3)).toEqual(['精准匹配', '价格表', '(部分条件可以不选择)']);
+    expect([...html.matchAll(/cond-form__heading[^>]*>([^<]*)</g)].map((x) => x[1])).toEqual(['基本资料', '小档案', '教育及工作', '家庭状况', '爱情规划']);
+    const rows = [...html.matchAll(/data-row="([^"]+)".*?cond-form__label[^>]*>[^<]*(<small[^>]*>\*可多选<\/small>)?/g)];
+    expect(rows.map((x) => x[1])).toEqual(LABELS);
+    expect(rows.filter((x) => x[2]).map((x) => x[1])).toEqual(MULTI);
+    expect(t.filter((x) => x === '清空')).toHaveLength(30);
+    expect(t.slice(t.indexOf('开始搜索'))).toEqual(['开始搜索', '价格-时间对照表', '价格', '时间', '地区', '包月', '30元', '1个月', '按条匹配', '5条', '50积分', '5条']);
+  });
+});

@@ -91,12 +91,10 @@ export abstract class ConditionForm extends Screen {
   override created(): void {
     void this.get_int_conf_info_mui_limit();
     this.p.events.on('address', (c) => this.getAddress(c));
-    void this.getRange(HEIGHT_PATH, 'height');
-    void this.getRange(WEIGHT_PATH, 'weight');
-    void this.getRange(AGE_PATH, 'age');
-    void this.plans.load(MONTHLY_PLANS).then((list) => {
-      if (list) this.state.list = list;
-    });
+    void this.get_height_info_mui();
+    void this.get_weight_info_mui_text();
+    void this.get_height_info_age();
+    void this.post_set_meal();
     void this.get_payment_by_rule();
     void this.get_user_info_mate_info();
   }
@@ -111,9 +109,27 @@ export abstract class ConditionForm extends Screen {
     if (catalog) Object.assign(this.state.data, catalog);
   }
 
+  get_height_info_age(): Promise<void> {
+    return this.getRange(AGE_PATH, 'age');
+  }
+
+  get_height_info_mui(): Promise<void> {
+    return this.getRange(HEIGHT_PATH, 'height');
+  }
+
+  get_weight_info_mui_text(): Promise<void> {
+    return this.getRange(WEIGHT_PATH, 'weight');
+  }
+
   private async getRange(path: string, key: RangeKey): Promise<void> {
     const r = await this.call('GET', path);
     if (r?.kind === 'ok') this.state.data[key] = readRangeList(r.reply.list);
+  }
+
+  /** The monthly plans of the price sheet. */
+  async post_set_meal(): Promise<void> {
+    const list = await this.plans.load(MONTHLY_PLANS);
+    if (list) this.state.list = list;
   }
 
   async get_payment_by_rule(): Promise<void> {

@@ -7,12 +7,13 @@ import type { Fields } from '../core/api';
 import { Screen } from '../core/screen';
 import { readFlatRows, type FlatRow } from './member';
 
-/** The avatar's picture while it loads, when it fails, and for an address that is not http(s). */
-export const HEAD_PICTURE = 'image/head.png';
+/** The lazy images' pictures: while an avatar loads, and when it fails (an address that is not http(s) included). */
+export const LOADING_PICTURE = 'image/loading_more.gif';
+export const FAILED_PICTURE = 'image/a.png';
 
 /** A row's avatar address: only http(s) addresses are loaded. */
 export function rowAvatar(row: Pick<FlatRow, 'user_headimg'>): string {
-  return /^https?:\/\//i.test(row.user_headimg) ? row.user_headimg : HEAD_PICTURE;
+  return /^https?:\/\//i.test(row.user_headimg) ? row.user_headimg : FAILED_PICTURE;
 }
 
 /** A page parameter as a field: a text or a number as it came, anything else empty. */

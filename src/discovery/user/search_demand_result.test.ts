@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { Screen } from '../../core/screen';
 import { MemoryApp, screenEntry } from '../../host/memory';
 import { openWin } from '../../host/memory/kit';
 import SearchDemandResult from './search_demand_result';
+import SearchDemandResultView from './search_demand_result.vue';
 
 class Blank extends Screen {}
 
@@ -21,5 +24,17 @@ describe('the no-result page', () => {
     page.close();
     await app.settle();
     expect(app.windowNames).toEqual(['root']);
+  });
+
+  it.each([
+    ['', ['搜索结果', '知道了']],
+    ['<b>无</b>', ['搜索结果', '<b>无</b>', '知道了']],
+  ])('msg %j: the title, the picture, the msg as text and the button', async (msg, texts) => {
+    const app = new MemoryApp({ screens: { blank: screenEntry(Blank) } });
+    await app.start('blank');
+    const page = await openWin<SearchDemandResult>(app, 'search_demand_result', 'user/search_demand_result', { msg });
+    const html = await renderToString(createSSRApp({ render: () => h(SearchDemandResultView, { model: page }) }));
+    const shown = html.replace(/<!--.*?-->/g, '').split(/<[^>]+>/).map((t) => t.trim().replace(/&lt;/g, '<').replace(/&gt;/g, '>')).filter((t) => t !== '');
+    expect([shown, /<img[^>]+src="image\/pipeijieguo.png"/.test(html), html.includes('<b>')]).toEqual([texts, true, false]);
   });
 });

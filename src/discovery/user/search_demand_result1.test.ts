@@ -6,7 +6,7 @@ import { MemoryApp, screenEntry, type MemoryAppOptions } from '../../host/memory
 import type { Answer } from '../../host/memory/server';
 import { openWin, toastTexts } from '../../host/memory/kit';
 import { isVip, summaryTags } from '../member';
-import { HEAD_PICTURE, isTrue, rowAvatar } from '../results';
+import { FAILED_PICTURE, isTrue, rowAvatar } from '../results';
 import SearchDemandResult1, { MEMBER_PATH, PAY_PATH, SHARE_PATH } from './search_demand_result1';
 import ResultRow from './ResultRow.vue';
 
@@ -83,7 +83,7 @@ describe('the result row', () => {
     const rows = p.state.rows;
     expect(rows.map((r) => [r.user_nickname, isVip(r), summaryTags(r), rowAvatar(r)])).toEqual([
       ['<b>阿杰</b>', false, ['178cm', '20000-50000元'], ROW.user_headimg],
-      ['<b>阿杰</b>', true, ['178cm', '20000-50000元', '已购房'], HEAD_PICTURE],
+      ['<b>阿杰</b>', true, ['178cm', '20000-50000元', '已购房'], FAILED_PICTURE],
     ]);
     p.open(rows[1]);
     expect(app.opened.filter((o) => o.name === 'main_details').map((o) => [o.screen, o.params])).toEqual([['page/main_details', { id: '1007' }]]);
@@ -94,6 +94,7 @@ describe('the result row', () => {
     const html = await renderToString(createSSRApp({ render: () => h(ResultRow, { model: page, row: page.state.rows[0] }) }));
     expect([html.includes('&lt;b&gt;阿杰&lt;/b&gt;'), html.includes('&lt;i&gt;x&lt;/i&gt;'), html.includes('<b>阿杰'), html.includes('vip-mark')]).toEqual([true, true, false, false]);
     expect(html.match(/result-row__tag"/g)).toHaveLength(2);
+    expect(html).toContain('ID:101002');
   });
 
   it.each([

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { Screen } from '../../core/screen';
 import { MemoryApp, screenEntry } from '../../host/memory';
 import type { Answer } from '../../host/memory/server';
 import { openWin, toastTexts } from '../../host/memory/kit';
 import UserMatchingData, { CLEAR_ASK, CLEAR_PATH, COUNTS_PATH, MATCHING_ROWS } from './user_matching_data';
+import UserMatchingDataView from './user_matching_data.vue';
 
 class Blank extends Screen {}
 
@@ -28,6 +31,20 @@ describe('user/user_matching_data table', () => {
     expect(page.rows).toHaveLength(35);
     expect(['学历', '年龄', '工作居住地', '婚后定居地', '工作时间', '工资安排', '容貌', '户籍'].map(count)).toEqual(['3', '2', '5', '0', '1', '7', '', '']);
     expect(page.ui.backBound).toBe(true);
+  });
+
+  it('shows the header with "清空" and the table of the 35 conditions, counts as text', async () => {
+    const { page } = await open({ json: { code: 0, info: { ...COUNTS, worktime: '<b>1</b>' } } });
+    const html = await renderToString(createSSRApp({ render: () => h(UserMatchingDataView, { model: page }) }));
+    const texts = html.replace(/<!--.*?-->/g, '').split(/<[^>]+>/).map((t) => t.trim()).filter((t) => t !== '');
+    expect(texts.slice(0, 4)).toEqual(['我的匹配数据', '清空', '条件', '匹配成次数(次)']);
+    const cells = [...html.matchAll(/<tr[^>]*><td[^>]*>([^<]*)<\/td><td[^>]*>([^<]*)<\/td>/g)].map((x) => x[1]);
+    expect(cells).toEqual([
+      '学历', '年龄', '民族', '工作居住地', '户籍', '宗教信仰', '婚后定居地', '身高', '体重', '容貌', '性格', '属相', '兴趣爱好',
+      '抽烟', '喝酒', '打牌', '星座', '恋爱次数', '职业', '月收入', '工作时间', '是否海归', '工资安排', '买车情况', '婚房情况',
+      '婚后定居方', '是否有孩子', '家庭状态', '婚姻状况', '身体状况', '是否接受婚前同居', '婚后是否跟父母同住', '是否要孩子', '何时结婚', '家务',
+    ]);
+    expect([html.includes('&lt;b&gt;1&lt;/b&gt;'), html.includes('<b>1')]).toEqual([true, false]);
   });
 
   it.each([

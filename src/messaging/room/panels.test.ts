@@ -14,7 +14,8 @@ function panels(period: number | null) {
   const fetches: number[] = [];
   const slidBack: boolean[] = [];
   const start = Date.now();
-  const p = new RoomPanels({ clock, period, fetch: () => fetches.push(Date.now() - start), setSlidBack: (on) => slidBack.push(on) });
+  const fetch = () => fetches.push(Date.now() - start);
+  const p = new RoomPanels({ clock, period, tick: fetch, fetch, setSlidBack: (on) => slidBack.push(on) });
   return { p, fetches, slidBack };
 }
 

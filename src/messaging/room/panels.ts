@@ -17,7 +17,9 @@ export interface PanelHooks {
   clock: Clock;
   /** The poll's period, or null for a room without a poll. */
   period: number | null;
-  /** One list fetch (a poll tick or the sticker panel closing). */
+  /** A poll tick: the room may skip it while a fetch is on its way. */
+  tick: () => void;
+  /** One list fetch (the sticker panel closed with its button). */
   fetch: () => void;
   /** Turns the window's swipe-back gesture on or off. */
   setSlidBack: (enabled: boolean) => void;
@@ -81,7 +83,7 @@ export class RoomPanels {
     const period = this.hooks.period;
     if (period === null) return;
     this.stopPoll();
-    this.timer = this.hooks.clock.setInterval(() => this.hooks.fetch(), period);
+    this.timer = this.hooks.clock.setInterval(() => this.hooks.tick(), period);
     this.state.polling = true;
   }
 

@@ -118,6 +118,14 @@ describe('the list', () => {
     expect(texts(room)).toEqual(['<p>你好</p>', '<p>刚发的</p>']);
   });
 
+  it('closing the stickers with their button fetches even while another fetch is on its way', async () => {
+    const { app, room } = await open('tutor', (a) => a.server.hold('user/get_chatdetail'));
+    room.panels.tobiaoqing();
+    room.panels.tobiaoqing();
+    await app.settle();
+    expect(app.server.arrived('user/get_chatdetail').length).toBe(2);
+  });
+
   it('a poll tick while a fetch is on its way is skipped', async () => {
     const { app, room } = await open('kefu', (a) => a.server.hold('guest/get_chat_detail'));
     await app.advance(12_000);
@@ -155,6 +163,18 @@ const SENDS: [RoomKind, Call, Answer, string[], { panel: string; field: string; 
   ['students', 'sticker', { json: { code: 1 } }, ['网络超时,发送失败'], { panel: 'stickers', field: '', fetched: 0, closed: false }],
   ['kefu', 'sticker', { json: { code: 3 } }, ['发送成功'], { panel: 'none', field: '', fetched: 1, closed: false }],
   ['kefu', 'sticker', { json: { code: 0 } }, ['网络超时,发送失败'], { panel: 'stickers', field: '', fetched: 0, closed: false }],
+  // No reply in the two other rooms.
+  ['students', 'text', 'offline', [], { panel: 'none', field: 'a b', fetched: 0, closed: false }],
+  ['kefu', 'text', 'offline', [], { panel: 'none', field: 'a b', fetched: 0, closed: false }],
+  ['students', 'picture', 'offline', ['网络超时'], { panel: 'pictures', field: '', fetched: 0, closed: false }],
+  ['kefu', 'picture', 'offline', ['网络超时'], { panel: 'pictures', field: '', fetched: 0, closed: false }],
+  ['students', 'sticker', 'offline', [], { panel: 'stickers', field: '', fetched: 0, closed: false }],
+  ['kefu', 'sticker', 'offline', [], { panel: 'stickers', field: '', fetched: 0, closed: false }],
+  // Code 2 closes a room only after a text: elsewhere it is the call's own success or failure.
+  ['tutor', 'sticker', { json: { code: 2 } }, ['发送成功'], { panel: 'none', field: '', fetched: 1, closed: false }],
+  ['students', 'sticker', { json: { code: 2, msg: '失败' } }, ['网络超时,发送失败'], { panel: 'stickers', field: '', fetched: 0, closed: false }],
+  ['students', 'picture', { json: { code: 2 } }, ['发送成功'], { panel: 'none', field: '', fetched: 1, closed: false }],
+  ['tutor', 'picture', { json: { code: 2, msg: '上传失败' } }, ['上传失败'], { panel: 'pictures', field: '', fetched: 0, closed: false }],
 ];
 
 describe('sending', () => {
@@ -309,18 +329,24 @@ describe('the service room’s id', () => {
 
 describe('clearing, the call, the pictures', () => {
   it.each([
-    ['cleared', { code: 0, msg: '已清空' }, ['已清空'], [], 2],
-    ['cleared without a word', {}, [], [], 2],
-    ['refused', { code: 1, msg: '清空失败' }, ['清空失败'], ['<p>你好</p>'], 1],
-  ] as const)('clearChat %s', async (_, reply, toasts, shown, lists) => {
-    const { app, room } = await open('tutor');
-    app.server.reply('user/clear_user_msg', reply);
+    ['tutor', 'cleared', { code: 0, msg: '已清空' }, ['已清空'], [], 2],
+    ['tutor', 'cleared without a word', {}, [], [], 2],
+    ['tutor', 'refused', { code: 1, msg: '清空失败' }, ['清空失败'], ['<p>你好</p>'], 1],
+    ['students', 'cleared', { code: 0, msg: '已清空' }, ['已清空'], [], 2],
+    ['students', 'refused with a non-zero code', { code: 2, msg: '清空失败' }, ['清空失败'], ['<p>你好</p>'], 1],
+    ['kefu', 'cleared', {}, [], [], 2],
+    ['kefu', 'refused', { code: 1, msg: '清空失败' }, ['清空失败'], ['<p>你好</p>'], 1],
+  ] as const)('clearChat in the %s room, %s', async (kind, _, reply, toasts, shown, lists) => {
+    const { app, room } = await open(kind);
+    const { clear, list } = ROOMS[kind];
+    app.server.reply(clear, reply);
     // The fetch after the clear waits, so the list shows as the clear left it.
-    app.server.hold('user/get_chatdetail');
+    app.server.hold(list);
     app.send('clearChat', {});
     await app.settle();
-    expect([toastTexts(app), texts(room), sent(app, 'user/clear_user_msg')]).toEqual([toasts, shown, [{ fang_id: '77' }]]);
-    expect(app.server.arrived('user/get_chatdetail').length).toBe(lists);
+    const fang_id = { tutor: '77', students: '88', kefu: 'k9' }[kind];
+    expect([toastTexts(app), texts(room), sent(app, clear)]).toEqual([toasts, shown, [{ fang_id }]]);
+    expect(app.server.arrived(list).length).toBe(lists);
   });
 
   it('"视频" opens the caller’s window for the other member and calls them, with no server check', async () => {

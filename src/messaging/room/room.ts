@@ -81,7 +81,8 @@ export class Room extends Screen {
     this.panels = new RoomPanels({
       clock: p.clock,
       period: room.poll,
-      fetch: () => this.pollTick(),
+      tick: () => this.pollTick(),
+      fetch: () => void this.get_chat_list(),
       setSlidBack: (on) => p.page.setSlidBack(on),
     });
   }

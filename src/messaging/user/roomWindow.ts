@@ -15,6 +15,11 @@ export abstract class RoomWindow extends Screen {
   override mounted(): void {
     immersion(this);
     back(this);
+    this.load();
+  }
+
+  /** Opens the room frame under the header, from the window's left edge to its end. */
+  load(): void {
     const { name, screen, params } = this.frame;
     this.p.page.openFrame(name, screen, { x: 0, y: this.frameTop, w: 'auto', h: 'auto' }, params);
   }
