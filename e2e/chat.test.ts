@@ -4,7 +4,7 @@
 // opens in the photo viewer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pageOf, ready, startHarness, type App, type Harness, type ShellHandle } from './harness';
+import { openChat, phoneOf, startHarness, type Harness } from './harness';
 
 const A = 1001;
 const B = 1002;
@@ -17,25 +17,6 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** A phone of a member, with the own nickname and avatar stored as a login leaves them. */
-function phoneOf(id: number): Promise<App> {
-  const m = h.standin.world.members.find((x) => x.id === id)!;
-  return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
-}
-
-/** Opens the partner's profile page and taps "发信息": the chat window with its frame. */
-async function openChat(page: Page, partner: number) {
-  const verified = page.waitForResponse((r) => r.url().includes('auth/get_user_auth_info'));
-  await page.evaluate((id) => (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!.page.openWin('main_details', 'page/main_details', { id }), partner);
-  await ready(page, 'main_details');
-  const profile = pageOf(page, 'main_details');
-  await profile.locator('.details__nickname').waitFor();
-  await verified;
-  await profile.getByText('发信息').click();
-  await ready(page, 'chat', 'frame_chat');
-  return pageOf(page, 'chat', 'frame_chat');
-}
-
 async function send(page: Page, text: string) {
   const bar = page.locator('.window[data-window="chat"] .chat-bar');
   await bar.locator('.chat-bar-input').fill(text);
@@ -46,7 +27,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a chat between two phones', () => {
   it('a text with markup and emoji once on the other phone; an answer; an album picture opened in the viewer', async () => {
-    const [a, b] = await Promise.all([phoneOf(A), phoneOf(B)]);
+    const [a, b] = await Promise.all([phoneOf(h, A), phoneOf(h, B)]);
     // Both IM connections stand (the home tab's IM start).
     await expect.poll(() => h.standin.im.connected().sort(), { timeout: 20_000 }).toEqual([String(A), String(B)]);
     const chatB = await openChat(b.page, A);

@@ -4,7 +4,7 @@
 // "取消关注" sends one toggle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openApp, pageOf, ready, startHarness, type App, type Harness, type ShellHandle } from './harness';
+import { drag, openChat, openFromRoot, pageOf, phoneOf, ready, startHarness, type Harness, type ShellHandle } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,36 +18,7 @@ const A = 1001;
 const B = 1002;
 const nickname = (id: number) => h.standin.world.members.find((m) => m.id === id)!.nickname;
 
-/** A phone of a member, with the own nickname and avatar stored as a login leaves them. */
-function phoneOf(id: number): Promise<App> {
-  const m = h.standin.world.members.find((x) => x.id === id)!;
-  return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
-}
-
-/** Opens a window from the root page, as a tap there would. */
-async function openFromRoot(page: Page, name: string, screen: string, params: Record<string, unknown> = {}): Promise<FrameLocator> {
-  await ready(page, 'root');
-  await page.evaluate(([n, s, p]) => (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!.page.openWin(n, s, p), [name, screen, params] as const);
-  await ready(page, name);
-  return pageOf(page, name);
-}
-
 const closeWin = (page: Page, name: string) => page.evaluate((n) => (window.__tovrenaShell as unknown as ShellHandle).closeWin(n), name);
-
-/** A one-finger touch on the element, moved in steps from `from` to `to`, then lifted. */
-function drag(tab: FrameLocator, selector: string, from: [number, number], to: [number, number]): Promise<void> {
-  return tab.locator(selector).first().evaluate(
-    (el, { from, to }) => {
-      const touch = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      const fire = (type: string, [x, y]: number[], down: boolean) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down ? [touch(x, y)] : [], changedTouches: [touch(x, y)] }));
-      fire('touchstart', from, true);
-      for (let i = 1; i <= 10; i++) fire('touchmove', [from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10], true);
-      fire('touchend', to, false);
-    },
-    { from, to },
-  );
-}
 
 /** The messages tab, shown and pulled: its list as the server has it now. */
 async function pulledMessages(page: Page): Promise<FrameLocator> {
@@ -62,12 +33,9 @@ async function pulledMessages(page: Page): Promise<FrameLocator> {
 
 describe('the messages tab between two phones', () => {
   it("A's text with blanks shows on B's tab after a pull with a dot until opened; B's delete leaves A's row", async () => {
-    const [a, b] = await Promise.all([phoneOf(A), phoneOf(B)]);
+    const [a, b] = await Promise.all([phoneOf(h, A), phoneOf(h, B)]);
     await expect.poll(() => h.standin.im.connected().includes(String(A)), { timeout: 20_000 }).toBe(true);
-    const profile = await openFromRoot(a.page, 'main_details', 'page/main_details', { id: B });
-    await profile.locator('.details__nickname').waitFor();
-    await profile.getByText('发信息').click();
-    await ready(a.page, 'chat', 'frame_chat');
+    await openChat(a.page, B);
     const bar = a.page.locator('.window[data-window="chat"] .chat-bar');
     await bar.locator('.chat-bar-input').fill(' 你 好\t啊 ');
     await bar.locator('.chat-bar-send').click();
@@ -109,7 +77,7 @@ describe('the messages tab between two phones', () => {
 
 describe('follows and fans between two phones', () => {
   it('B\'s fans list A without "取消关注"; A\'s double tap sends one toggle and A leaves B\'s fans', async () => {
-    const [a, b] = await Promise.all([phoneOf(A), phoneOf(B)]);
+    const [a, b] = await Promise.all([phoneOf(h, A), phoneOf(h, B)]);
     const profile = await openFromRoot(a.page, 'main_details', 'page/main_details', { id: B });
     await profile.locator('.details__nickname').waitFor();
     await profile.locator('.details__follow').click();

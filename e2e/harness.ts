@@ -135,6 +135,70 @@ export async function twoMembers(h: Harness, a: number, b: number, options: Omit
   return Promise.all([openApp(h, { ...options, memberId: a }), openApp(h, { ...options, memberId: b })]);
 }
 
+/** A phone of a member, with the own nickname and avatar stored as a login leaves them. */
+export function phoneOf(h: Harness, id: number): Promise<App> {
+  const m = h.standin.world.members.find((x) => x.id === id)!;
+  return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
+}
+
+/** Opens a window from the root page, as a tap there would. */
+export async function openFromRoot(page: Page, name: string, screen: string, params: Record<string, unknown> = {}): Promise<FrameLocator> {
+  await ready(page, 'root');
+  await page.evaluate(([n, s, p]) => (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!.page.openWin(n, s, p), [name, screen, params] as const);
+  await ready(page, name);
+  return pageOf(page, name);
+}
+
+/** Opens the partner's profile page from the root page and taps "发信息": the chat window with its frame. */
+export async function openChat(page: Page, partner: number): Promise<FrameLocator> {
+  const verified = page.waitForResponse((r) => r.url().includes('auth/get_user_auth_info'));
+  const profile = await openFromRoot(page, 'main_details', 'page/main_details', { id: partner });
+  await profile.locator('.details__nickname').waitFor();
+  await verified;
+  await profile.getByText('发信息').click();
+  await ready(page, 'chat', 'frame_chat');
+  return pageOf(page, 'chat', 'frame_chat');
+}
+
+/** A one-finger touch on the element, moved in steps from `from` to `to`, then lifted. */
+export function drag(tab: FrameLocator, selector: string, from: [number, number], to: [number, number]): Promise<void> {
+  return tab.locator(selector).first().evaluate(
+    (el, { from, to }) => {
+      const touch = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      const fire = (type: string, [x, y]: number[], down: boolean) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down ? [touch(x, y)] : [], changedTouches: [touch(x, y)] }));
+      fire('touchstart', from, true);
+      for (let i = 1; i <= 10; i++) fire('touchmove', [from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10], true);
+      fire('touchend', to, false);
+    },
+    { from, to },
+  );
+}
+
+/** Turns a picker column to the entry of that name with taps, a few rows at a time, as a member would. */
+export async function tapOption(picker: FrameLocator, column: number, text: string): Promise<void> {
+  const col = picker.locator('.van-picker-column').nth(column);
+  for (let step = 0; step < 40; step++) {
+    // A picker built anew shows after its delay: tap only once its column is laid out.
+    await col.waitFor({ state: 'visible' });
+    const frame = await col.boundingBox();
+    if (!frame) continue;
+    const items = col.locator('.van-picker-column__item');
+    const texts = await items.allInnerTexts();
+    const target = texts.indexOf(text);
+    if (target < 0) throw new Error(`no ${text} in column ${column + 1}: ${texts.slice(0, 8).join(' ')}`);
+    const inside = async (i: number) => {
+      const b = await items.nth(i).boundingBox();
+      return !!b && b.y >= frame.y && b.y + b.height <= frame.y + frame.height;
+    };
+    if (await inside(target)) return items.nth(target).click();
+    let lowest = 0;
+    for (let i = 0; i < target; i++) if (await inside(i)) lowest = i;
+    await items.nth(lowest).click();
+  }
+  throw new Error(`could not reach ${text}`);
+}
+
 /** What the browser tests reach of the shell, inside page.evaluate. */
 export interface ShellHandle {
   platformOf(window: string, frame?: string): import('../src/platform').Platform | undefined;

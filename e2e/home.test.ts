@@ -81,9 +81,9 @@ describe('the home tab, in Chromium', () => {
     await drag(tab, '.van-pull-refresh__track', [150, 100], [150, 220], 'hold');
     expect(await tab.locator('.van-pull-refresh__head').innerText()).toBe('松开刷新...');
     await drag(tab, '.van-pull-refresh__track', [150, 220], [150, 220], 'lift');
-    await tab.locator('.main__pull-picture').waitFor();
+    await tab.locator('.tab-pull__picture').waitFor();
     await expect.poll(() => h.standin.arrived(MATCHING).length).toBe(2);
-    await tab.locator('.main__pull-picture').waitFor({ state: 'detached' });
+    await tab.locator('.tab-pull__picture').waitFor({ state: 'detached' });
     expect(h.standin.arrived(DAILY).length).toBe(dailyFetches);
     expect(await tab.locator('.main__title--on').innerText()).toBe('每日推荐');
     await context.close();

@@ -4,9 +4,8 @@
 // lands back on the tab they came from; the seeded notice body keeps its
 // formatting and runs none of its scripts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
 import { indexLetter } from '../standin/api/messaging/letters';
-import { openApp, pageOf, ready, startHarness, windowStack, type App, type Harness, type ShellHandle } from './harness';
+import { drag, openChat, openFromRoot, pageOf, phoneOf, ready, startHarness, windowStack, type Harness, type ShellHandle } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,47 +15,15 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** A phone of a member, with the own nickname and avatar stored as a login leaves them. */
-function phoneOf(id: number): Promise<App> {
-  const m = h.standin.world.members.find((x) => x.id === id)!;
-  return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
-}
-
-/** Opens a window from the root page, as a tap there would. */
-async function openFromRoot(page: Page, name: string, screen: string, params: Record<string, unknown>) {
-  await ready(page, 'root');
-  await page.evaluate(([n, s, p]) => (window.__tovrenaShell as unknown as ShellHandle).platformOf('root')!.page.openWin(n, s, p), [name, screen, params] as const);
-  await ready(page, name);
-  return pageOf(page, name);
-}
-
-/** A one-finger touch on the element, moved in steps from `from` to `to`, then lifted. */
-function drag(tab: FrameLocator, selector: string, from: [number, number], to: [number, number]): Promise<void> {
-  return tab.locator(selector).first().evaluate(
-    (el, { from, to }) => {
-      const touch = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      const fire = (type: string, [x, y]: number[], down: boolean) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down ? [touch(x, y)] : [], changedTouches: [touch(x, y)] }));
-      fire('touchstart', from, true);
-      for (let i = 1; i <= 10; i++) fire('touchmove', [from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10], true);
-      fire('touchend', to, false);
-    },
-    { from, to },
-  );
-}
-
 const nickname = (id: number) => h.standin.world.members.find((m) => m.id === id)!.nickname;
 
 describe('notices and friend requests', () => {
   it("a request sent from A's chat window is listed in B's notices; \"接受\" removes it, B's friends tab lists A under A's letter, A's lists B after a pull", async () => {
     const A = 1002;
     const B = 1001;
-    const [a, b] = await Promise.all([phoneOf(A), phoneOf(B)]);
+    const [a, b] = await Promise.all([phoneOf(h, A), phoneOf(h, B)]);
     await expect.poll(() => h.standin.im.connected().includes(String(A)), { timeout: 20_000 }).toBe(true);
-    const profile = await openFromRoot(a.page, 'main_details', 'page/main_details', { id: B });
-    await profile.locator('.details__nickname').waitFor();
-    await profile.getByText('发信息').click();
-    await ready(a.page, 'chat', 'frame_chat');
+    await openChat(a.page, B);
     await pageOf(a.page, 'chat').getByText('添加好友').click();
     await expect.poll(() => h.standin.world.relations.friendRequests.some((r) => r.from === A && r.to === B && r.status === 0)).toBe(true);
 
@@ -93,7 +60,7 @@ describe('notices and friend requests', () => {
   });
 
   it('the seeded notice body shows its formatting and runs no script', async () => {
-    const { page, context } = await phoneOf(1001);
+    const { page, context } = await phoneOf(h, 1001);
     const news = await openFromRoot(page, 'user_news', 'user/user_news', {});
     await news.getByText('交友安全提示').click();
     await ready(page, 'user_news_details');
@@ -114,7 +81,7 @@ describe('notices and friend requests', () => {
 
 describe('a report', () => {
   it('two screenshots from the shell go as file0 and file1 with len 2; the member lands on the tab they came from', async () => {
-    const { page, context } = await phoneOf(1001);
+    const { page, context } = await phoneOf(h, 1001);
     await ready(page, 'root');
     const root = pageOf(page, 'root');
     await root.getByText('我的').click();
@@ -135,6 +102,9 @@ describe('a report', () => {
       await page.locator('.media-sheet').waitFor({ state: 'detached' });
     }
     await expect.poll(() => form.locator('.report__shot').count()).toBe(2);
+    // The thumbnails show the picked pictures themselves (the page is handed the files' local paths).
+    const shown = () => form.locator('.report__thumb').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLElement).style.visibility !== 'hidden'));
+    await expect.poll(shown).toEqual([true, true]);
     await form.getByPlaceholder('请填写真实姓名').fill('王芳');
     await form.getByPlaceholder('请填写真实的支付宝账号').fill('wf@example.com');
     await form.getByText('提交').click();

@@ -69,10 +69,10 @@ describe('the personal tab, in Chromium', () => {
     await pull(tab, 120, false);
     expect(await tab.locator('.van-pull-refresh__head').innerText()).toBe('松开刷新...');
     await pull(tab, 120, true);
-    await tab.locator('.my__pull-picture').waitFor();
+    await tab.locator('.tab-pull__picture').waitFor();
     await expect.poll(() => tab.locator('.my__nickname').innerText()).toBe('小雨新');
     expect(await tab.locator('.my__bar').innerText()).toMatch(/^高级会员到期时间：2028-01-31\s*续费会员$/);
-    await tab.locator('.my__pull-picture').waitFor({ state: 'detached' });
+    await tab.locator('.tab-pull__picture').waitFor({ state: 'detached' });
     expect(await tab.locator('.my__row').allInnerTexts()).toContain('申请推广员');
     expect(h.standin.arrived('user/get_user_info').length).toBe(fetches.record + 1);
     expect(h.standin.arrived('user/get_user_spread_info').length).toBe(fetches.spread);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { openApp, pageOf, ready, startHarness, type Harness, type ShellHandle } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, pageOf, ready, startHarness, tapOption, type Harness, type ShellHandle } from './harness';
 import { wgs84ToBd09 } from '../src/host/browser/location';
 import type { RegionChoice, RegionNode } from '../src/regions/types';
 
@@ -14,30 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/** Turns a column to the entry of that name with taps, a few rows at a time, as a member would. */
-async function tapOption(picker: FrameLocator, column: number, text: string): Promise<void> {
-  const col = picker.locator('.van-picker-column').nth(column);
-  for (let step = 0; step < 40; step++) {
-    // A picker built anew shows after its delay: tap only once its column is laid out.
-    await col.waitFor({ state: 'visible' });
-    const frame = await col.boundingBox();
-    if (!frame) continue;
-    const items = col.locator('.van-picker-column__item');
-    const texts = await items.allInnerTexts();
-    const target = texts.indexOf(text);
-    if (target < 0) throw new Error(`no ${text} in column ${column + 1}: ${texts.slice(0, 8).join(' ')}`);
-    const inside = async (i: number) => {
-      const b = await items.nth(i).boundingBox();
-      return !!b && b.y >= frame.y && b.y + b.height <= frame.y + frame.height;
-    };
-    if (await inside(target)) return items.nth(target).click();
-    let lowest = 0;
-    for (let i = 0; i < target; i++) if (await inside(i)) lowest = i;
-    await items.nth(lowest).click();
-  }
-  throw new Error(`could not reach ${text}`);
-}
 
 // The test plays the opener: the login window that a first start shows listens
 // for `address` and opens the picker frames over itself.

@@ -10,7 +10,7 @@ import { control, phone } from '../standin/kit';
 import { emptyConditions, matchMembers } from '../standin/api/discovery/searches';
 import { memberById } from '../standin/world';
 import type { RegionNode } from '../src/regions/types';
-import { openApp, pageOf, pressBack, ready, startHarness, windowStack, type Harness, type ShellHandle } from './harness';
+import { openApp, pageOf, pressBack, ready, startHarness, tapOption, windowStack, type Harness, type ShellHandle } from './harness';
 
 const provinces: RegionNode[] = JSON.parse(readFileSync(new URL('../src/regions/data/cityDataArea.json', import.meta.url), 'utf8'));
 
@@ -30,29 +30,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/** Turns a picker column to the entry of that name with taps, a few rows at a time, as a member would. */
-async function tapOption(picker: FrameLocator, column: number, text: string): Promise<void> {
-  const col = picker.locator('.van-picker-column').nth(column);
-  for (let step = 0; step < 40; step++) {
-    await col.waitFor({ state: 'visible' });
-    const frame = await col.boundingBox();
-    if (!frame) continue;
-    const items = col.locator('.van-picker-column__item');
-    const texts = await items.allInnerTexts();
-    const target = texts.indexOf(text);
-    if (target < 0) throw new Error(`no ${text} in column ${column + 1}: ${texts.slice(0, 8).join(' ')}`);
-    const inside = async (i: number) => {
-      const b = await items.nth(i).boundingBox();
-      return !!b && b.y >= frame.y && b.y + b.height <= frame.y + frame.height;
-    };
-    if (await inside(target)) return items.nth(target).click();
-    let lowest = 0;
-    for (let i = 0; i < target; i++) if (await inside(i)) lowest = i;
-    await items.nth(lowest).click();
-  }
-  throw new Error(`could not reach ${text}`);
-}
 
 async function publishTile(page: Page, tile: string, win: string): Promise<FrameLocator> {
   await ready(page, 'root');

@@ -3,11 +3,12 @@
 // region rows, "清空", the prefill, the price sheet and "开始搜索". The two
 // screens differ in title, submit path and where a reply leads (`route`).
 import { reactive } from 'vue';
+import { DelayedShow } from '../core/delayedShow';
 import { back, immersion } from '../core/helpers';
 import { objectRows } from '../core/read';
 import { Screen } from '../core/screen';
 import type { ApiReply, CallResult } from '../core/api';
-import type { RegionChoice, TimerId } from '../platform';
+import type { RegionChoice } from '../platform';
 import { fetchOptionCatalog, type Flag, type LimitOptionCatalog, type OptionItem } from '../accounts/member';
 import { asFlag, asText, paymentShown, PlanLoader, type PricePlan } from '../commerce/orderFlow';
 import {
@@ -86,7 +87,7 @@ export abstract class ConditionForm extends Screen {
   });
   readonly picker: RowPicker = reactive({ shown: false, row: null, columns: [], seq: 0 });
   private readonly plans = new PlanLoader(this.p, this);
-  private showTimer: TimerId | undefined;
+  private readonly showing = new DelayedShow(this.p.clock, this.picker);
 
   override created(): void {
     void this.get_int_conf_info_mui_limit();
@@ -182,15 +183,8 @@ export abstract class ConditionForm extends Screen {
   }
 
   private build(row: ConditionRow, columns: OptionItem[], delay: number): void {
-    if (this.showTimer !== undefined) this.p.clock.clearTimeout(this.showTimer);
-    this.picker.shown = false;
-    this.picker.row = row;
     this.picker.columns = columns;
-    const seq = ++this.picker.seq;
-    this.showTimer = this.p.clock.setTimeout(() => {
-      this.showTimer = undefined;
-      if (seq === this.picker.seq) this.picker.shown = true;
-    }, delay);
+    this.showing.build(row, delay);
   }
 
   cancelPicker(): void {
@@ -199,9 +193,8 @@ export abstract class ConditionForm extends Screen {
 
   /** The picker's confirmed entries, one per column. */
   confirm(selected: readonly (OptionItem | undefined)[]): void {
-    const row = this.picker.row;
-    if (!this.picker.shown || !row) return;
-    this.picker.shown = false;
+    const row = this.showing.take();
+    if (!row) return;
     const [first, second] = selected;
     const c = this.state.c;
     if (row.kind === 'range') return pickRange(c, row.key as RangeKey, first, second);

@@ -3,10 +3,11 @@
 // nickname and WeChat number save on their own screens and reload this one.
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
+import { DelayedShow } from '../../core/delayedShow';
 import { back, immersion, lazy, opWithPermission } from '../../core/helpers';
 import { toastMsg } from '../../core/toast';
 import { asNumber } from '../../core/numbers';
-import type { MediaSource, RegionChoice, TimerId } from '../../platform';
+import type { MediaSource, RegionChoice } from '../../platform';
 import { isSuccess } from '../../core/api';
 import {
   OPTION_KEYS, REGION_LEVELS, emptyMemberInfo, fetchOptionCatalog, joinMulti, readMemberInfo, regionText, splitMulti, withoutUnlimited,
@@ -82,7 +83,7 @@ export default class UserData extends Screen {
   private domPicked = false;
   private recordSeq = 0;
   private catalogSeq = 0;
-  private showTimer: TimerId | undefined;
+  private readonly showing = new DelayedShow(this.p.clock, this.picker);
 
   override created(): void {
     lazy(this);
@@ -176,15 +177,8 @@ export default class UserData extends Screen {
   /** Builds the option picker of a row and shows it after the delay; no region group is then awaited. */
   slectCat(row: Row): void {
     this.state.type = 0;
-    if (this.showTimer !== undefined) this.p.clock.clearTimeout(this.showTimer);
-    this.picker.shown = false;
-    this.picker.row = row;
     this.picker.list = this.state[`${row.attribute!.keys[0] as OptionKey}_data`];
-    const seq = ++this.picker.seq;
-    this.showTimer = this.p.clock.setTimeout(() => {
-      this.showTimer = undefined;
-      if (seq === this.picker.seq) this.picker.shown = true;
-    }, PICKER_DELAY_MS);
+    this.showing.build(row, PICKER_DELAY_MS);
   }
 
   cancelPicker(): void {
@@ -193,9 +187,8 @@ export default class UserData extends Screen {
 
   /** The confirmed entries of the picker's columns (the second only for 职业). */
   confirm(selected: readonly (OptionItem | undefined)[]): void {
-    const row = this.picker.row;
-    if (!this.picker.shown || !row) return;
-    this.picker.shown = false;
+    const row = this.showing.take();
+    if (!row) return;
     const first = selected[0];
     if (!first) return;
     const a = row.attribute!;

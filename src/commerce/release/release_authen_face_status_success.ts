@@ -1,18 +1,10 @@
 // Real-name verification accepted, window `release_authen_face_status_success`,
 // over the centre and the two steps: "返回" goes back to `root`.
-import { back, immersion, relayRload } from '../../core/helpers';
-import { Screen } from '../../core/screen';
+import { VerifyEnd } from './parts/verifyEnd';
 
-export default class ReleaseAuthenFaceStatusSuccess extends Screen {
-  override mounted(): void {
-    immersion(this);
-    back(this);
-  }
-
+export default class ReleaseAuthenFaceStatusSuccess extends VerifyEnd {
   /** "返回". */
   backRoot(): void {
-    // The publish tab shows the new state; the centre and both steps close with the rest.
-    relayRload(this.p, 'release');
-    this.p.page.closeToWin('root');
+    this.toRoot();
   }
 }

@@ -14,6 +14,11 @@ export interface ShellBridge {
   disconnect(platform: Platform): void;
   /** The screen has mounted and is interactive. */
   pageReady(platform: Platform): void;
+  /**
+   * An address the page can load a local file (`tovrena-file://…`) from:
+   * the shell's object URL of it, or null for a path it does not hold.
+   */
+  fileUrl(path: string): string | null;
   /** A line for the shell's log pane. */
   log(text: string): void;
 }

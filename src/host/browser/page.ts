@@ -6,6 +6,7 @@ import { createApp } from 'vue';
 import { setPlatform } from '../../platform';
 import { screens, type ScreenEntry } from '../../screens';
 import { PAGE_ID_PARAM } from './bridge';
+import { showLocalFiles } from './localFiles';
 // The UI kit's pulls and swipes listen for touches: a mouse in the browser plays the finger.
 import '@vant/touch-emulator';
 import './page.css';
@@ -32,6 +33,8 @@ async function boot(): Promise<void> {
   const early = named !== null && Object.hasOwn(screens, named) ? load(screens[named]) : undefined;
   const platform = shell.connect(id, window);
   addEventListener('pagehide', () => shell.disconnect(platform));
+  // Before the view mounts, so its first pictures are caught too.
+  showLocalFiles(document, (path) => shell.fileUrl(path));
   setPlatform(platform);
   const name = platform.page.screen;
   const entry = screens[name];

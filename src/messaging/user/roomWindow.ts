@@ -4,6 +4,9 @@ import { back, immersion } from '../../core/helpers';
 import { Screen } from '../../core/screen';
 
 export abstract class RoomWindow extends Screen {
+  /** The header's title, shown as text. */
+  abstract readonly title: string;
+
   /** The room frame's name and screen, and its page parameters. */
   protected abstract readonly frame: { name: string; screen: string; params: Record<string, unknown> };
 

@@ -25,7 +25,8 @@ class PhotoLayer {
 
   open(options: PhotoViewerOptions, owner: ShellSession): void {
     this.clear();
-    const pictures = options.pictures.map(String);
+    // A local file shows through the shell's address for it, as in a page.
+    const pictures = options.pictures.map((p) => this.shell.files.urlOf(String(p)) ?? String(p));
     const start = Math.min(Math.max(0, Math.trunc(Number(options.index)) || 0), Math.max(0, pictures.length - 1));
     const show = ref(false);
     let active = start;

@@ -186,6 +186,10 @@ export class Shell implements ShellBridge, ShellHost {
     this.windows.shown(page);
   }
 
+  fileUrl(path: string): string | null {
+    return this.files.urlOf(path) ?? null;
+  }
+
   log(text: string): void {
     this.parts.log(text);
   }
