@@ -77,6 +77,24 @@ describe('notices and friend requests', () => {
     expect(await windowStack(page)).toEqual(['root', 'user_news', 'user_news_details']);
     await context.close();
   });
+
+  it('a mouse swipe on a notice shows "删除" and opens nothing; a click still opens it', async () => {
+    const { page, context } = await phoneOf(h, 1001);
+    const news = await openFromRoot(page, 'user_news', 'user/user_news', {});
+    const row = news.locator('.news__row', { hasText: '交友安全提示' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 250, box.y + 20);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(box.x + 250 - k * 15, box.y + 20);
+    await page.mouse.up();
+    await news.locator('.news__delete').first().waitFor();
+    expect(await news.locator('.news__cell', { has: row }).locator('.news__delete').isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await windowStack(page)).toEqual(['root', 'user_news']);
+    await news.getByText('有会员关注了您').first().click();
+    await expect.poll(() => h.standin.arrived('user/post_user_both_sides_points').length).toBeGreaterThan(0);
+    await context.close();
+  });
 });
 
 describe('a report', () => {

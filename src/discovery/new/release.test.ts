@@ -69,6 +69,15 @@ describe('new/release load', () => {
     await app.settle();
     expect([fetched(), release().state.dialog, app.server.arrived(AUTH_STATUS_PATH).filter((q) => q.from === 'root/release').length]).toEqual([2, null, 2]);
   });
+
+  it('pads its header by the status bar, as every tab does, also after a relay reload', async () => {
+    const { app, release } = await tab();
+    const padded = () => [release().ui.headerInset, release().ui.bodyMargin];
+    expect(padded()).toEqual([20, 44 + 20]);
+    relayRload(app.model('root', 'main').p, 'release');
+    await app.settle();
+    expect(padded()).toEqual([20, 44 + 20]);
+  });
 });
 
 describe('new/release tile gates', () => {

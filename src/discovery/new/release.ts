@@ -3,6 +3,7 @@
 // by every relay reload (logins, avatar clipping, face verification).
 import { reactive } from 'vue';
 import { Screen } from '../../core/screen';
+import { immersion } from '../../core/helpers';
 import { isSuccess } from '../../core/api';
 import { fetchAuthStatus, realnameVerified, verificationGate } from '../../commerce/authStatus';
 import { paymentShown } from '../../commerce/orderFlow';
@@ -50,6 +51,11 @@ export default class Release extends Screen {
     void fetchAuthStatus(this.p).then((a) => {
       if (a) this.state.realname = a.realname;
     });
+  }
+
+  /** The tab frames start under the status bar: the header takes its inset. */
+  override mounted(): void {
+    immersion(this);
   }
 
   /** Precise matching shows only while payments are shown, as read when the tab was built. */

@@ -7,9 +7,13 @@ import { setPlatform } from '../../platform';
 import { screens, type ScreenEntry } from '../../screens';
 import { PAGE_ID_PARAM } from './bridge';
 import { showLocalFiles } from './localFiles';
+import { dropDragClicks } from './dragClick';
 // The UI kit's pulls and swipes listen for touches: a mouse in the browser plays the finger.
 import '@vant/touch-emulator';
 import './page.css';
+
+// ...and the click that ends a drag of it is no tap.
+dropDragClicks(window);
 
 // Marks on the page's own timeline, read by bench/: its created step starts, its mounted step is done.
 const CREATED_MARK = 'tovrena:created';
