@@ -294,6 +294,12 @@ export function createWorld(appUrl: string): World {
   const media = new InviteMedia(members);
   for (const m of members) media.set(avatarKey(m.id), drawnLater(() => avatarPng(m.id, Number(m.info.sex))));
   for (const [key, object] of sampleMedia()) media.set(key, object);
+  const relations = seedRelations();
+  // The record's counts are those of the follow lists (the follow toggle keeps them so).
+  for (const m of members) {
+    m.follow = relations.follows.get(m.id)?.size ?? 0;
+    m.fans = [...relations.follows.values()].filter((s) => s.has(m.id)).length;
+  }
   return {
     appUrl,
     members,
@@ -323,7 +329,7 @@ export function createWorld(appUrl: string): World {
     promoters: new Map([[1002, 1], [1003, 0], [1004, 2]]),
     quizRefusals: new Map([[1003, '请先完善资料后再参加测试']]),
     content: seedContent(appUrl, members),
-    relations: seedRelations(),
+    relations,
     verifications: seedVerifications(members),
     orders: { app: new Map(), provider: new Map() },
     logs: seedLogs(),

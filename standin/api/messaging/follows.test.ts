@@ -17,6 +17,8 @@ describe('follows and fans', () => {
     const a = phone(s, 1001);
     const b = phone(s, 1002);
     expect([await ids(a, '1'), await ids(a, '0')]).toEqual([[1013], [1005, 1009]]);
+    // The own record counts what the two lists hold.
+    expect((await a('user/get_user_info', {}, 'GET')).info).toMatchObject({ follow: 1, fans: 2 });
     const notices = () => (s.world.notices.byMember.get(1002) ?? []).filter((n) => n.is_friend === 2 && n.mid === 1001).length;
     const before = notices();
     expect(await a('user/post_user_fans_follow_del', { mid: '1002' })).toMatchObject({ code: 0, msg: '关注成功' });

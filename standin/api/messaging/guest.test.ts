@@ -32,7 +32,7 @@ describe('the service room', () => {
       ['dislog2', 'ab&#60;i&#62;'],
       ['dislog1', '&#60;b&#62;稍等&#60;/b&#62;'],
     ]);
-    expect(rows[1].texthtml).toContain('<img src="image/kefu.png">');
+    expect(rows[1].texthtml).toContain('<img src="image/head.png">');
   });
 
   // call, its fields beside fang_id; success code, failing code

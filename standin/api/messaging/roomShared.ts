@@ -13,7 +13,7 @@ export const ROOM_CLOSED_MSG = '会话已结束';
 export const STICKERS = 54;
 
 export function avatarOf(world: World, id: number): string {
-  if (id === STAFF) return 'image/kefu.png';
+  if (id === STAFF) return 'image/head.png';
   return memberById(world, id)?.headimg || 'image/head.png';
 }
 
