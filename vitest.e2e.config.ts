@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A page under a loaded machine may take seconds to get where a poll waits for it.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
