@@ -75,6 +75,7 @@ describe('browser host', () => {
 
   it('uploads under a key, refuses an existing key, and never hands out a key twice', async () => {
     const page = await loggedIn();
+    await ready(page, 'root', 'my');
     const out = await page.evaluate(async () => {
       const s = window.__tovrenaShell as unknown as ShellHandle;
       const a = s.platformOf('root', 'main')!;

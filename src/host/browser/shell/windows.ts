@@ -9,6 +9,10 @@ import { ShellSession, type ShellService } from './service';
 
 /** How long a starting page may hold the iframes it opened (see `ShellWindows.shown`). */
 const HOLD_MS = 1000;
+/** How long a group's hidden frames wait at most for its shown frame (see `ShellWindows.load`). */
+const GROUP_HOLD_MS = 3000;
+/** How long the released frames wait at most for the main thread to be idle. */
+const IDLE_WAIT_MS = 500;
 
 export class ShellWindows implements WindowView {
   readonly model: Windows;
@@ -19,6 +23,10 @@ export class ShellWindows implements WindowView {
   /** Pages started and not yet shown, with the iframes (and their parents) they opened meanwhile. */
   private readonly held = new Map<Page, [HTMLElement, HTMLElement][]>();
   private readonly removed = new WeakSet<HTMLElement>();
+  /** Per group, its hidden frames loaded in the model whose documents have not started yet. */
+  private readonly waiting = new Map<Group, Set<Page>>();
+  /** Groups whose shown frame has been shown (or waited too long): their frames start as they load. */
+  private readonly released = new WeakSet<Group>();
   /** The page whose call into the window model is running. */
   private caller: Page | undefined;
 
@@ -46,6 +54,7 @@ export class ShellWindows implements WindowView {
    * HOLD_MS, or ends first, lets its iframes go at once.
    */
   shown(page: Page): void {
+    if (page.group) this.release(page.group);
     const nodes = this.held.get(page);
     if (!nodes) return;
     this.held.delete(page);
@@ -117,6 +126,7 @@ export class ShellWindows implements WindowView {
   }
 
   removeFrame(frame: Page): void {
+    if (frame.group) this.waiting.get(frame.group)?.delete(frame);
     this.detach(this.nodes.get(frame));
   }
 
@@ -125,13 +135,47 @@ export class ShellWindows implements WindowView {
     if (!node) return;
     if (frame.rect) place(node, frame.rect);
     node.hidden = frame.hidden;
+    const waiting = frame.group && this.waiting.get(frame.group);
+    if (!frame.hidden && waiting && waiting.delete(frame)) this.start(frame);
   }
 
+  /**
+   * A group's frames that load hidden (the preloaded tabs) start once its
+   * shown frame has been shown and the main thread is next idle, or after
+   * GROUP_HOLD_MS: they share that thread with the frame on screen. A waiting
+   * frame that is shown meanwhile starts at once.
+   */
   load(page: Page): void {
+    const group = page.group;
+    if (!group || this.released.has(group) || group.frames[group.index] === page) {
+      if (group) this.waiting.get(group)?.delete(page);
+      return this.start(page);
+    }
+    let set = this.waiting.get(group);
+    if (!set) {
+      this.waiting.set(group, (set = new Set()));
+      setTimeout(() => this.release(group), GROUP_HOLD_MS);
+    }
+    set.add(page);
+  }
+
+  private start(page: Page): void {
     const node = this.nodes.get(page) as HTMLIFrameElement | undefined;
     if (!node) return;
     node.dataset.screen = page.screen;
     node.src = `page.html?${PAGE_ID_PARAM}=${page.id}&g=${page.loads}&screen=${encodeURIComponent(page.screen)}`;
+  }
+
+  private release(group: Group): void {
+    if (this.released.has(group)) return;
+    this.released.add(group);
+    const go = () => {
+      const set = this.waiting.get(group);
+      this.waiting.delete(group);
+      set?.forEach((p) => this.start(p));
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+    else setTimeout(go);
   }
 
   drop(page: Page): void {
