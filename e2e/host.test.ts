@@ -52,7 +52,8 @@ describe('browser host', () => {
     expect(out.b).toBeNull();
     // the session cookie identifies the member; GET fields go in the query
     expect(out.c).toMatchObject({ status: 200, body: { code: 0, info: { id: 1001 } } });
-    expect(h.standin.arrived('user/get_user_info').at(-1)).toMatchObject({ method: 'GET', fields: { x: 'y' }, memberId: 1001 });
+    // (the tab frames fetch the record too, at their own start)
+    expect(h.standin.arrived('user/get_user_info').find((r) => r.fields.x === 'y')).toMatchObject({ method: 'GET', fields: { x: 'y' }, memberId: 1001 });
   });
 
   it('sends local files as multipart parts under their names', async () => {
