@@ -141,6 +141,17 @@ export function phoneOf(h: Harness, id: number): Promise<App> {
   return openApp(h, { memberId: id, store: { zh: m.nickname, tx: m.headimg } });
 }
 
+/** From the entry screen: "登录", then the phone and password typed on the password screen, and "下一步". */
+export async function logInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  await ready(page, 'login');
+  await pageOf(page, 'login').getByText('登录', { exact: true }).click();
+  await ready(page, 'login_pwd');
+  const pwd = pageOf(page, 'login_pwd');
+  await pwd.locator('input[name=phone]').pressSequentially(phone);
+  await pwd.locator('input[name=password]').pressSequentially(password);
+  await pwd.getByText('下一步').click();
+}
+
 /** Opens a window from the root page, as a tap there would. */
 export async function openFromRoot(page: Page, name: string, screen: string, params: Record<string, unknown> = {}): Promise<FrameLocator> {
   await ready(page, 'root');

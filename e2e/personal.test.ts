@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { control } from '../standin/kit';
-import { openApp, pageOf, ready, startHarness, windowStack, type Harness } from './harness';
+import { logInByPassword, openApp, pageOf, ready, startHarness, windowStack, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,13 +36,7 @@ describe('the personal tab, in Chromium', () => {
     h.standin.world.promoters.delete(1001);
     const { page, context } = await openApp(h, { store: { isOpen: '0' } });
 
-    await ready(page, 'login');
-    await pageOf(page, 'login').getByText('登录', { exact: true }).click();
-    await ready(page, 'login_pwd');
-    const pwd = pageOf(page, 'login_pwd');
-    await pwd.locator('input[name=phone]').pressSequentially('13800000001');
-    await pwd.locator('input[name=password]').pressSequentially('test1001');
-    await pwd.getByText('下一步').click();
+    await logInByPassword(page, '13800000001', 'test1001');
     await expect.poll(() => windowStack(page), { timeout: 10_000 }).toEqual(['root']);
     await pageOf(page, 'root').locator('.tabbar__item', { hasText: '我的' }).click();
     await ready(page, 'root', 'my');

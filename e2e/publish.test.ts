@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from '../standin/kit';
-import { openApp, pageOf, ready, startHarness, twoMembers, windowStack, type Harness, type ShellHandle } from './harness';
+import { logInByPassword, openApp, pageOf, ready, startHarness, twoMembers, windowStack, type Harness, type ShellHandle } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,13 +26,7 @@ const carouselNames = (page: Page) => pageOf(page, 'root', 'main').locator('.mai
 describe('publishing, in Chromium', () => {
   it('(a) 1001 logs in by password; "条件搜索" opens the condition search, not the real-name dialog', async () => {
     const { page } = await openApp(h, { store: { isOpen: '0' } });
-    await ready(page, 'login');
-    await pageOf(page, 'login').getByText('登录', { exact: true }).click();
-    await ready(page, 'login_pwd');
-    const pwd = pageOf(page, 'login_pwd');
-    await pwd.locator('input[name=phone]').pressSequentially('13800000001');
-    await pwd.locator('input[name=password]').pressSequentially('test1001');
-    await pwd.getByText('下一步').click();
+    await logInByPassword(page, '13800000001', 'test1001');
     await expect.poll(() => windowStack(page), { timeout: 10_000 }).toEqual(['root']);
     const tab = await publishTab(page);
     expect(await tab.locator('.release__title').allInnerTexts()).toEqual(['个性展示', '条件搜索', '精准匹配']);

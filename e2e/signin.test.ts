@@ -2,7 +2,7 @@
 // registration by SMS code, and WeChat login of a known member.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, openApp, pageOf, ready, windowStack, type Harness } from './harness';
+import { logInByPassword, startHarness, openApp, pageOf, ready, windowStack, type Harness } from './harness';
 
 const TAB_FRAMES = ['my', 'main', 'friends', 'message', 'release'];
 
@@ -30,13 +30,7 @@ async function loggedIn(page: Page, memberId: number, frames: string[]): Promise
 describe('signing in, in Chromium', () => {
   it('logs a member in by typed phone and password, reloads the tabs and stores the IM token', async () => {
     const { page, context } = await openApp(h);
-    await ready(page, 'login');
-    await pageOf(page, 'login').getByText('登录', { exact: true }).click();
-    await ready(page, 'login_pwd');
-    const pwd = pageOf(page, 'login_pwd');
-    await pwd.locator('input[name=phone]').pressSequentially('13800000001');
-    await pwd.locator('input[name=password]').pressSequentially('test1001');
-    await pwd.getByText('下一步').click();
+    await logInByPassword(page, '13800000001', 'test1001');
 
     await loggedIn(page, 1001, TAB_FRAMES);
     expect(h.standin.arrived('login/pwd_login').at(-1)?.fields).toEqual({ phone: '13800000001', password: 'test1001' });

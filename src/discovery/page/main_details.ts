@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { back, immersion, lazy } from '../../core/helpers';
 import { sameId } from '../../core/ids';
+import { Latest } from '../../core/latest';
 import { Screen } from '../../core/screen';
 import { openFram, webSocket } from '../../core/signal';
 import { BOTTOM_2S, toastMsg } from '../../core/toast';
@@ -43,7 +44,7 @@ export default class MainDetails extends Screen {
     /** The last profile fetch failed: the content is hidden. */
     isShow: false,
   });
-  private profileFetch = 0;
+  private readonly profileFetch = new Latest();
   private viewerBound = false;
 
   override created(): void {
@@ -122,9 +123,9 @@ export default class MainDetails extends Screen {
 
   /** The profile; of fetches under way together only the latest one's reply counts. */
   async post_user_info_id(): Promise<void> {
-    const mine = ++this.profileFetch;
+    const mine = this.profileFetch.begin();
     const r = await this.call('POST', PROFILE_PATH, { id: this.id, lon: this.state.lon, lat: this.state.lat });
-    if (!r || mine !== this.profileFetch) return;
+    if (!r || !this.profileFetch.isLatest(mine)) return;
     if (r.kind === 'ok') {
       this.state.info = readMemberProfile(r.reply.info);
       this.state.isShow = false;

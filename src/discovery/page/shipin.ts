@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { immersion } from '../../core/helpers';
 import { sameId } from '../../core/ids';
 import { tokenGetEr } from '../../core/imStart';
+import { Latest } from '../../core/latest';
 import { Screen } from '../../core/screen';
 import { toastMsg } from '../../core/toast';
 import { hasAvatar, OwnRecord } from '../../accounts/member';
@@ -32,7 +33,7 @@ export default class Shipin extends Screen {
     /** No text until the owner arrives. */
     btn: '' as '' | '已关注' | '关注',
   });
-  private ownerFetch = 0;
+  private readonly ownerFetch = new Latest();
 
   override created(): void {
     // Bound at once, so that a failed owner fetch still leaves by the back key in portrait.
@@ -63,9 +64,9 @@ export default class Shipin extends Screen {
 
   /** The owner; of fetches under way together only the latest one's reply counts. */
   async post_user_info_video(): Promise<void> {
-    const mine = ++this.ownerFetch;
+    const mine = this.ownerFetch.begin();
     const r = await this.call('POST', VIDEO_CHECK_PATH, { id: this.state.id, type: this.state.type });
-    if (!r || mine !== this.ownerFetch) return;
+    if (!r || !this.ownerFetch.isLatest(mine)) return;
     if (r.kind !== 'ok') return toastMsg(this.p, r.reply);
     this.state.info = readVideoOwner(r.reply.info);
     this.state.btn = followText(this.state.info.fans);

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { back, immersion } from '../../core/helpers';
 import { isObject } from '../../core/read';
+import { Latest } from '../../core/latest';
 import { Screen } from '../../core/screen';
 import { toastMsg } from '../../core/toast';
 
@@ -31,7 +32,7 @@ function countText(v: unknown): string {
 export default class UserMatchingData extends Screen {
   readonly state = reactive({ info: {} as Record<string, unknown> });
   /** The fetch last sent: an older reply that comes later is dropped. */
-  private fetchNo = 0;
+  private readonly fetches = new Latest();
 
   override created(): void {
     void this.get_user_info_mate();
@@ -48,9 +49,9 @@ export default class UserMatchingData extends Screen {
   }
 
   async get_user_info_mate(): Promise<void> {
-    const no = ++this.fetchNo;
+    const no = this.fetches.begin();
     const r = await this.call('GET', COUNTS_PATH);
-    if (no !== this.fetchNo || r?.kind !== 'ok' || !isObject(r.reply.info)) return;
+    if (!this.fetches.isLatest(no) || r?.kind !== 'ok' || !isObject(r.reply.info)) return;
     this.state.info = r.reply.info;
   }
 
